@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+/**
+ * Root routes. Each screen is loaded apart from the start code and preloaded in the
+ * background after start. There is deliberately no route for the empty path and no
+ * fall-back: until start-up makes `login` or `jobs` the root the outlet shows nothing.
+ */
+export const routes: Routes = [];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,26 @@
+/**
+ * Settings that come with the build. Logic never holds these values as literals:
+ * it reads them from here, so a build for another server or service changes this file only.
+ */
+export interface GlobalSettings {
+  /** Primary server of the web API: scheme and host, no trailing slash. */
+  apiUrl: string;
+  /** Backup server, tried once whenever the primary fails. */
+  backupApiUrl: string;
+  /** The maker's sign-in site (forgot-password, sign-up and demo pages live under it). */
+  loginSiteUrl: string;
+  /** The web business-management site. */
+  crmSiteUrl: string;
+  /** A stored token equal to this one means demo mode; it is never sent as a bearer token. */
+  demoAuthToken: string;
+  /** The user name shown for the demo user. */
+  demoUsername: string;
+  smartlookProjectKey: string;
+  oneSignalAppId: string;
+  oneSignalSenderNumber: string;
+  /** Time-out of an ordinary JSON call, in milliseconds. */
+  jsonTimeoutMs: number;
+  /** Time-out of the long calls (GetData, UpdateImage, SendDatabase), in milliseconds. */
+  longTimeoutMs: number;
+}
+
