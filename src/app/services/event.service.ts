@@ -5,26 +5,14 @@ import { EventMessage } from '../models/event-message';
 
 /**
  * The app-wide publish-and-subscribe bus. Delivery is synchronous and in order of publication;
- * the bus keeps nothing, so a late subscriber sees none of the earlier messages. One subscriber
- * that throws must not stop the message reaching the others.
+ * the bus keeps nothing, so a late subscriber sees none of the earlier messages. A subscriber
+ * that throws does not stop the message reaching the others: RxJS reports the error
+ * asynchronously (to the handler of uncaught errors) and carries on.
  */
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly bus = new Subject<EventMessage>();
-  private readonly stream = new Observable<EventMessage>((subscriber) => {
-    const inner = this.bus.subscribe((message) => {
-      try {
-        subscriber.next(message);
-      } catch (error) {
-        // Reported asynchronously so the handler of uncaught errors still sees it,
-        // while the remaining subscribers get the message now.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    });
-    return () => inner.unsubscribe();
-  });
+  private readonly stream = this.bus.asObservable();
 
   publish(data: EventMessage): void {
     this.bus.next(data);
