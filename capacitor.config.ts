@@ -1,5 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { globalSettings } from './src/global-settings';
+
 const config: CapacitorConfig = {
   appId: 'app.ambrel.field',
   appName: 'Ambrel',
@@ -11,6 +13,13 @@ const config: CapacitorConfig = {
     },
     SplashScreen: {
       launchAutoHide: false,
+    },
+    // The device updater checks each build archive's signature against the same key the app
+    // checks the channel manifest with; the app decides when to look for updates.
+    LiveUpdate: {
+      publicKey: globalSettings.liveUpdatePublicKey || undefined,
+      autoUpdateStrategy: 'none',
+      readyTimeout: 0,
     },
   },
 };

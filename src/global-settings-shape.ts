@@ -22,5 +22,14 @@ export interface GlobalSettings {
   jsonTimeoutMs: number;
   /** Time-out of the long calls (GetData, UpdateImage, SendDatabase), in milliseconds. */
   longTimeoutMs: number;
+  /** The version number a browser build reports; a device reports the installed app's own. */
+  webAppVersion: string;
+  /** Where the live-update channels are published: scheme, host and path, no trailing slash. */
+  liveUpdateUrl: string;
+  /**
+   * The RSA public key (PEM, SubjectPublicKeyInfo) that every live-update build must be signed
+   * for. Empty means no key is trusted, so no build is ever installed.
+   */
+  liveUpdatePublicKey: string;
 }
 

@@ -14,4 +14,7 @@ export const globalSettings: GlobalSettings = {
   oneSignalSenderNumber: '000000000000',
   jsonTimeoutMs: 30_000,
   longTimeoutMs: 120_000,
+  webAppVersion: '0.1.0',
+  liveUpdateUrl: 'https://updates.deskward.corvantis.com',
+  liveUpdatePublicKey: '',
 };

@@ -6,7 +6,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
  * background after start. There is deliberately no route for the empty path and no
  * fall-back: until start-up makes `login` or `jobs` the root the outlet shows nothing.
  */
-export const routes: Routes = [];
+export const routes: Routes = [
+  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'jobs', loadChildren: () => import('./pages/jobs/jobs.module').then((m) => m.JobsPageModule) },
+  { path: 'job', loadChildren: () => import('./pages/job/job.module').then((m) => m.JobPageModule) },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],

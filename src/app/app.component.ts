@@ -1,8 +1,403 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, ErrorHandler, Inject, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { from, switchMap } from 'rxjs';
 
+import { GlobalSettings } from '../global-settings';
+import {
+  CRM_UNAVAILABLE,
+  EXPIRED_PROMPT_MESSAGE,
+  OFFLINE_TOAST,
+  SIGN_OUT_FAILED,
+  UNSYNCED_QUESTION,
+  UNSYNCED_TOAST,
+  WRONG_PASSWORD_MESSAGE,
+} from './app-shell-texts';
+import { AppUser } from './models/app-user';
+import { EventMessage } from './models/event-message';
+import { escapeHtml } from './models/html-escape';
+import { addressHasScheme } from './models/web-address';
+import { AppInfo } from './platform/app-info';
+import { AppPlatform } from './platform/app-platform';
+import { AppResume } from './platform/app-resume';
+import { BrowserWindow, InAppBrowser } from './platform/in-app-browser';
+import { KeyboardStyle } from './platform/keyboard-style';
+import { LiveUpdates } from './platform/live-updates';
+import { LocationAvailability } from './platform/location-availability';
+import { SessionRecording } from './platform/session-recording';
+import { DeviceStatusBar } from './platform/status-bar';
+import { SystemBrowser } from './platform/system-browser';
+import { DeviceTextZoom } from './platform/text-zoom';
+import { AccountApiService } from './services/account-api.service';
+import { AppUserDataService } from './services/app-user-data.service';
+import { AuthApiService } from './services/auth-api.service';
+import { AuthLocalService } from './services/auth-local.service';
+import { ConnectivityService } from './services/connectivity.service';
+import { EventService } from './services/event.service';
+import { GlobalProvider } from './services/global-provider';
+import { LoadingService } from './services/loading.service';
+import { LocationTrackerService } from './services/location-tracker.service';
+import { SessionEpochService } from './services/session-epoch.service';
+import { GLOBAL_SETTINGS } from './services/settings.token';
+import { SignOutService } from './services/sign-out.service';
+import { ThemeService } from './services/theme.service';
+import { ShellOverlays } from './shell-overlays';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The root of the screen tree: the side menu and the outlet. It runs start-up and chooses between
+ * the login screen and the jobs list, turns the app-wide events into the loader, the network toast,
+ * the menu's user and the sign-in-expired prompt, and runs sign-out, demo exit and the web product link.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  /** The user the menu is drawn for. */
+  appUser: AppUser | null = null;
+  /** The sign-in-expired prompt is up (or being built): there is never more than one. */
+  loginPromptVisible = false;
+  loginPrompt: HTMLIonAlertElement | null = null;
+  /** The window last opened: the forgot-password page. */
+  browser: BrowserWindow | null = null;
+
+  private toasts: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly statusBar: DeviceStatusBar,
+    private readonly authLocal: AuthLocalService,
+    protected readonly globalProvider: GlobalProvider,
+    private readonly navCtrl: NavController,
+    private readonly keyboard: KeyboardStyle,
+    private readonly locationAvailability: LocationAvailability,
+    private readonly locationTracker: LocationTrackerService,
+    private readonly overlays: ShellOverlays,
+    private readonly inAppBrowser: InAppBrowser,
+    private readonly authApi: AuthApiService,
+    private readonly connectivity: ConnectivityService,
+    private readonly accountApi: AccountApiService,
+    private readonly injector: Injector,
+    private readonly appInfo: AppInfo,
+    private readonly loading: LoadingService,
+    private readonly events: EventService,
+    private readonly liveUpdates: LiveUpdates,
+    private readonly sessionRecording: SessionRecording,
+    private readonly appUserData: AppUserDataService,
+    private readonly textZoom: DeviceTextZoom,
+    private readonly appResume: AppResume,
+    private readonly systemBrowser: SystemBrowser,
+    private readonly theme: ThemeService,
+    private readonly signOut: SignOutService,
+    private readonly epochs: SessionEpochService,
+    private readonly errorHandler: ErrorHandler,
+    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+    @Inject(DOCUMENT) private readonly document: Document,
+  ) {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    // Before the platform is ready, so nothing published during start-up is missed.
+    this.events.getObservable().subscribe((message) => this.handleEvent(message));
+    void this.platform.ready().then(() => this.startUp());
+  }
+
+  /** Each step goes on by itself; only the session road navigates. */
+  private startUp(): void {
+    this.attempt('status bar', this.statusBar.setLightContent());
+    this.attempt('version', this.readVersion());
+    this.attempt('text size', this.textZoom.ignorePreferredTextSize());
+    if (this.platform.name() === 'ios') this.followKeyboard();
+    this.attempt('session recording', this.sessionRecording.start(this.settings.smartlookProjectKey));
+    this.followResume();
+    this.attempt('theme', this.authLocal.getLocalAppSettings().then((settings) => this.theme.apply(settings)));
+    this.attempt('session', this.restoreSession());
+  }
+
+  private attempt(step: string, work: Promise<unknown>): void {
+    work.catch((error) => {
+      console.error(`Start-up step failed: ${step}`, error);
+      this.errorHandler.handleError(error);
+    });
+  }
+
+  private async readVersion(): Promise<void> {
+    this.globalProvider.version = await this.appInfo.version();
+    const build = await this.liveUpdates.currentBuild();
+    if (build) this.globalProvider.build = build;
+  }
+
+  private followKeyboard(): void {
+    const body = this.document.body;
+    this.keyboard.willShow.subscribe((height) => {
+      body.classList.add('keyboardVisible');
+      this.events.publish({ eventName: 'keyboardPaddingShow', value: `${height}px` });
+    });
+    this.keyboard.willHide.subscribe(() => {
+      body.classList.remove('keyboardVisible');
+      this.events.publish({ eventName: 'keyboardPaddingHide' });
+    });
+  }
+
+  /** One location report per resume; a resume during the previous one's read takes its place. */
+  private followResume(): void {
+    this.appResume.resumed
+      .pipe(switchMap(() => from(this.resumeReport())))
+      .subscribe({ error: (error) => this.errorHandler.handleError(error) });
+  }
+
+  private async resumeReport(): Promise<AppUser | null> {
+    const user = await this.appUserData.getAppUser(true);
+    if (!user?.ApplicationUserId || user.LocationTrackingEnabled !== true) return null;
+    if (!(await this.locationAvailability.isLocationAvailable())) return null;
+    this.locationTracker.updateUserLocation(user);
+    return user;
+  }
+
+  /** The session road: the user from the web API (or the stored copy) decides the first screen. */
+  private async restoreSession(): Promise<void> {
+    const user = await this.appUserData.getAppUser(false);
+    const hasSession =
+      user !== null &&
+      typeof user.AuthToken === 'string' &&
+      user.AuthToken !== '' &&
+      user.MasterCustomerId !== undefined &&
+      user.MasterCustomerId !== null;
+    if (!hasSession) {
+      await this.navCtrl.navigateRoot('login');
+      return;
+    }
+    if (user.AuthToken === this.settings.demoAuthToken) {
+      this.globalProvider.demoMode = true;
+    } else if (typeof user.Username === 'string') {
+      const identifier = user.Username;
+      this.attempt('session recording user', this.sessionRecording.setUserIdentifier(identifier));
+      this.attempt(
+        'session recording user',
+        this.sessionRecording.setUserIdentifier(identifier, { masterCustomerId: user.MasterCustomerId as number }),
+      );
+    }
+    this.appUser = user;
+    await this.navCtrl.navigateRoot('jobs');
+  }
+
+  private handleEvent(message: EventMessage): void {
+    switch (message.eventName) {
+      case 'unAuthorized':
+        void this.userUnauthorized().catch((error) => this.errorHandler.handleError(error));
+        break;
+      case 'showLoader':
+        void this.loading.present(String(message.value ?? '')).catch((error) => this.errorHandler.handleError(error));
+        break;
+      case 'hideLoader':
+        void this.loading.dismiss();
+        break;
+      case 'updateLoader':
+        this.loading.update(String(message.value ?? ''));
+        break;
+      case 'checkNetworkConnection':
+        void this.checkNetworkConnection();
+        break;
+      case 'setAppUser':
+        this.appUser = (message.value as AppUser | null | undefined) ?? null;
+        break;
+    }
+  }
+
+  /** The offline or unsynced-jobs toast; a second one replaces the first. */
+  checkNetworkConnection(): Promise<void> {
+    this.toasts = this.toasts.then(() => this.showNetworkToast()).catch((error) => this.errorHandler.handleError(error));
+    return this.toasts;
+  }
+
+  private async showNetworkToast(): Promise<void> {
+    const toasts = await this.overlays.toasts();
+    const shown = await toasts.getTop();
+    if (shown) await shown.dismiss();
+    const toast = await toasts.create({
+      message: this.connectivity.isOffline() ? OFFLINE_TOAST : UNSYNCED_TOAST,
+      duration: 5000,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** The sign-in-expired prompt, shown only over a stored session and never twice. */
+  async userUnauthorized(): Promise<void> {
+    void this.loading.dismiss();
+    if (this.loginPromptVisible) return;
+    this.loginPromptVisible = true;
+    const epoch = this.epochs.current();
+    try {
+      const user = await this.appUserData.getAppUser(true);
+      // After sign-out or demo exit, or before any sign-in, there is nobody to sign in again.
+      if (!user || !this.epochs.isCurrent(epoch)) {
+        this.loginPromptVisible = false;
+        return;
+      }
+      const prompt = await this.createAlert({
+        header: 'Login has expired',
+        message: EXPIRED_PROMPT_MESSAGE + escapeHtml(user.Username),
+        backdropDismiss: false,
+        inputs: [{ name: 'password', type: 'password', placeholder: 'Password', value: '' }],
+        buttons: [
+          { text: 'Forgot password?', handler: () => this.forgotPassword() },
+          {
+            text: 'Sign in',
+            handler: (data?: { password?: string }) => void this.signInFromPrompt(user, data?.password ?? ''),
+          },
+        ],
+      });
+      if (!this.epochs.isCurrent(epoch)) {
+        this.loginPromptVisible = false;
+        return;
+      }
+      this.loginPrompt = prompt;
+      await prompt.present();
+    } catch (error) {
+      this.loginPromptVisible = false;
+      throw error;
+    }
+  }
+
+  private forgotPassword(): void {
+    this.loginPromptVisible = false;
+    const loginPage = `${this.settings.loginSiteUrl}/Account/Login`;
+    const opened = this.inAppBrowser.create(
+      `${this.settings.loginSiteUrl}/Account/ForgotPassword?appview=true`,
+      '_blank',
+      'toolbar=no,location=no',
+    );
+    this.browser = opened;
+    const pages = opened.pageLoaded.subscribe((address) => {
+      if (address !== loginPage) return;
+      pages.unsubscribe();
+      opened.close();
+      this.events.publish({ eventName: 'unAuthorized' });
+    });
+  }
+
+  private async signInFromPrompt(user: AppUser, password: string): Promise<void> {
+    this.events.publish({ eventName: 'showLoader', value: 'Signing in...' });
+    this.loginPromptVisible = false;
+    const epoch = this.epochs.current();
+    let result;
+    try {
+      result = await this.authApi.login(user.Username ?? '', password);
+    } catch (error) {
+      return this.showLoginError('Error', failureText(error));
+    }
+    if (!this.epochs.isCurrent(epoch)) {
+      this.events.publish({ eventName: 'hideLoader' });
+      return;
+    }
+    if (result.Authenticated && result.AuthToken) {
+      this.events.publish({ eventName: 'hideLoader' });
+      // The stored user takes the new token now, so the next save does not meet the same 401.
+      await this.appUserData.setStoredAppUserToken(result.AuthToken);
+    } else if (result.Message === WRONG_PASSWORD_MESSAGE) {
+      await this.showLoginError('Sign in failed', 'Incorrect password');
+    } else {
+      await this.showLoginError('Sign in failed', result.Message);
+    }
+  }
+
+  /** An error alert; once it is closed the prompt comes back. */
+  async showLoginError(title: string, text: string): Promise<void> {
+    this.events.publish({ eventName: 'hideLoader' });
+    const alert = await this.createAlert({
+      header: title,
+      message: escapeHtml(text),
+      backdropDismiss: false,
+      buttons: ['OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.events.publish({ eventName: 'unAuthorized' });
+  }
+
+  goToJobs(): void {
+    void this.navCtrl.navigateRoot('jobs');
+  }
+
+  goToSettings(): void {
+    void this.navCtrl.navigateForward('settings');
+  }
+
+  /** Uploads what is dirty first; asks before losing what could not be uploaded. */
+  async logOut(): Promise<void> {
+    const user = await this.appUserData.getAppUser(true);
+    // Loaded here: the upload code is not needed to start the app.
+    const { JobsApiService } = await import('./services/jobs-api.service');
+    const allSynced = await this.injector.get(JobsApiService).updateOfflineJobs(user).catch((error) => {
+      console.error('The offline jobs could not be uploaded before sign-out.', error);
+      return false;
+    });
+    if (allSynced) {
+      await this.logoutAndClearJobsFromDatabase();
+      return;
+    }
+    const question = await this.createAlert({
+      header: 'Unsaved jobs will be lost',
+      message: UNSYNCED_QUESTION,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Yes, logout and lose jobs', handler: () => void this.logoutAndClearJobsFromDatabase() },
+        { text: 'No, I need to keep these jobs', role: 'cancel' },
+      ],
+    });
+    await question.present();
+  }
+
+  /** Nothing uploaded, nothing asked. */
+  exitDemoMode(): Promise<void> {
+    return this.logoutAndClearJobsFromDatabase();
+  }
+
+  /** Clears the session from the device and shows the login screen; on failure the session stays. */
+  async logoutAndClearJobsFromDatabase(): Promise<void> {
+    try {
+      await this.signOut.endSession();
+    } catch (error) {
+      console.error('Sign-out failed.', error);
+      const alert = await this.createAlert({ header: 'Error', message: SIGN_OUT_FAILED, backdropDismiss: false, buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    this.closeLoginPrompt();
+    await this.navCtrl.navigateRoot('login');
+  }
+
+  private async createAlert(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
+    return (await this.overlays.alerts()).create(options);
+  }
+
+  private closeLoginPrompt(): void {
+    this.loginPromptVisible = false;
+    void this.loginPrompt?.dismiss().catch(() => undefined);
+    this.loginPrompt = null;
+    this.browser?.close();
+    this.browser = null;
+  }
+
+  /** The web product in the system browser, signed in with a one-time key; the address is never logged. */
+  async openCrm(): Promise<void> {
+    const user = await this.appUserData.getAppUser(true);
+    const key = await this.accountApi.getApplicationUserLoginKey(user);
+    const crmUrl = user?.CrmUrl;
+    if (addressHasScheme(crmUrl, ['https:']) && typeof key === 'string' && key !== '') {
+      await this.systemBrowser.open(crmUrl + key);
+      return;
+    }
+    const alert = await this.createAlert({ header: 'Deskward', message: CRM_UNAVAILABLE, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,13 @@
+// Angular's decorators compile on first use; under plain Node that needs the JIT compiler.
+import '@angular/compiler';
+
+import { runStoreBench } from './store-bench';
+
+async function main(): Promise<void> {
+  await runStoreBench();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

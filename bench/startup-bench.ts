@@ -1,0 +1,213 @@
+import { ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+
+import { chromium, Browser, BrowserContext } from 'playwright';
+
+import { Job } from '../src/app/models/job';
+import { jobsForFilter, overdueJobs } from '../src/app/pages/jobs/job-filter';
+import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
+import type { SeedData, StandIn } from '../tools/stand-in-api';
+
+const STORED_JOBS = 500;
+const FILTER_JOBS = 5_000;
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 7;
+const ROW = '[data-testid="job-row"]';
+const engineer = SEED_USERS[1];
+
+/**
+ * Start-up of the production-optimised build under 4x CPU throttling with 500 jobs stored on the
+ * device: navigation to the first job row in the DOM, against an empty Ionic page built and served
+ * the same way, in the same run, in turns. Measured twice: with the web API answering (the refresh
+ * road uploads nothing, downloads all 500 jobs and stores them before it lists), and with both
+ * hosts down (the stored user and the stored jobs). Then the filter of 5,000 jobs in memory.
+ */
+export async function runStartupBench(): Promise<void> {
+  console.log(`\nStart-up: navigation to the first job row, ${CPU_SLOWDOWN}x CPU throttling, ${STORED_JOBS} stored jobs`);
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
+    build(['build', '--configuration', 'e2e']);
+    build(['build', 'empty-ionic']);
+  }
+  const appPort = await freePort();
+  const emptyPort = await freePort();
+  const servers = [serve('dist/e2e', appPort), serve('dist/bench-empty-ionic', emptyPort)];
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  try {
+    standIn = await startStandIn({ primaryPort: 8441, backupPort: 8442, host: '127.0.0.1', seed: benchSeed() });
+    await Promise.all([waitForHttp(appPort), waitForHttp(emptyPort)]);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+
+    const app = await browser.newContext({ baseURL: `http://127.0.0.1:${appPort}` });
+    await signInOnce(app);
+    const empty = await browser.newContext({ baseURL: `http://127.0.0.1:${emptyPort}` });
+
+    const online = await alternate(app, empty);
+    standIn.fault({ host: 'both', operation: '*', fault: { kind: 'reset' } });
+    const offline = await alternate(app, empty);
+    standIn.clearFaults();
+
+    console.log(['', 'app ms', 'empty page ms', 'ratio'].map(pad).join(''));
+    for (const [name, [appMs, emptyMs]] of [['web API answering', online], ['both hosts down', offline]] as const) {
+      console.log([name, appMs.toFixed(0), emptyMs.toFixed(0), (appMs / emptyMs).toFixed(2)].map(pad).join(''));
+    }
+    console.log('(median of each; target: at most 1.5 times the empty page)');
+  } finally {
+    await browser?.close();
+    await standIn?.close();
+    for (const server of servers) server.kill('SIGTERM');
+  }
+  filterBench();
+}
+
+/** Medians of the app and the empty page, loaded in turns so that both meet the same machine state. */
+async function alternate(app: BrowserContext, empty: BrowserContext): Promise<[number, number]> {
+  const appTimes: number[] = [];
+  const emptyTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    appTimes.push(await firstRowMs(app));
+    emptyTimes.push(await firstRowMs(empty));
+  }
+  return [median(appTimes), median(emptyTimes)];
+}
+
+/** One cold navigation in its own tab; the store survives, since the context keeps it. */
+async function firstRowMs(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript((selector) => {
+      const seen = () => {
+        if (!document.querySelector(selector)) return;
+        (window as unknown as { firstRowAt: number }).firstRowAt = performance.now();
+        observer.disconnect();
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document, { subtree: true, childList: true });
+    }, ROW);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/');
+    await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, {
+      timeout: 120_000,
+    });
+    return await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
+  } finally {
+    // The job database allows one tab at a time.
+    await page.close();
+  }
+}
+
+async function signInOnce(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('login-username').locator('input').fill(engineer.email);
+  await page.getByTestId('login-password').locator('input').fill(engineer.password);
+  await page.getByTestId('login-sign-in').click();
+  await page.locator(ROW).first().waitFor({ timeout: 120_000 });
+  await page.close();
+}
+
+/** The seed with the engineer's company holding 500 jobs, a handful of them today. */
+function benchSeed(): SeedData {
+  const seed = defaultSeed();
+  const company = seed.companies.find((c) => c.id === engineer.companies[0].id)!;
+  const own = company.jobs.filter((j) => (j.Engineers ?? []).some((e) => e.Id === engineer.applicationUserId));
+  const jobs: Job[] = [];
+  for (let index = 0; index < STORED_JOBS; index++) {
+    const template = structuredClone(own[index % own.length]);
+    const shift = (index % 40) - 10;
+    template.JobId = 900_000 + index;
+    template.Reference = `B-${index}`;
+    template.StartDate = shiftDays(template.StartDate, shift);
+    template.EndDate = shiftDays(template.EndDate, shift);
+    for (const image of template.Images ?? []) image.JobId = template.JobId;
+    jobs.push(template);
+  }
+  company.jobs = jobs;
+  return seed;
+}
+
+function shiftDays(date: string | null | undefined, days: number): string | null | undefined {
+  if (!date) return date;
+  const moved = new Date(date);
+  moved.setDate(moved.getDate() + days);
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  return `${moved.getFullYear()}-${pad2(moved.getMonth() + 1)}-${pad2(moved.getDate())}T${pad2(moved.getHours())}:${pad2(moved.getMinutes())}:00`;
+}
+
+/** The filtering step of a refresh (the filter in force and the overdue rule) over 5,000 jobs. */
+function filterBench(): void {
+  const now = new Date();
+  const jobs: Job[] = Array.from({ length: FILTER_JOBS }, (_, index) => {
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (index % 90) - 45, 8 + (index % 9));
+    const end = new Date(start.getTime() + (1 + (index % 30)) * 3_600_000);
+    return {
+      JobId: index + 1,
+      Description: `Job ${index}`,
+      StatusName: index % 7 === 0 ? 'Complete' : 'Scheduled',
+      StartDate: index % 50 === 0 ? null : start.toISOString(),
+      EndDate: index % 33 === 0 ? null : end.toISOString(),
+    };
+  });
+  console.log(`\nFiltering ${FILTER_JOBS} jobs in memory (the list of the filter, then the overdue rule)`);
+  console.log(['filter', 'median ms', 'worst ms'].map(pad).join(''));
+  for (const filter of ['Today', 'Tomorrow', 'Next 7 days', 'Next 30 days', 'Choose a date']) {
+    const times: number[] = [];
+    for (let round = 0; round < 30; round++) {
+      const started = performance.now();
+      jobsForFilter(jobs, filter, now.toISOString(), now);
+      overdueJobs(jobs, now);
+      times.push(performance.now() - started);
+    }
+    console.log([filter, median(times).toFixed(2), Math.max(...times.slice(5)).toFixed(2)].map(pad).join(''));
+  }
+  console.log('(target: under one frame, 16 ms)');
+}
+
+function build(args: string[]): void {
+  const result = spawnSync('npx', ['ng', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
+}
+
+function serve(folder: string, port: number): ChildProcess {
+  return spawn(process.execPath, ['e2e/serve-static.mjs', folder, String(port)], { stdio: 'ignore' });
+}
+
+async function waitForHttp(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`nothing serves on port ${port}`);
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as { port: number };
+  server.close();
+  return port;
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function pad(text: string): string {
+  return text.padEnd(20);
+}

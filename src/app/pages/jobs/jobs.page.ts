@@ -1,0 +1,322 @@
+import { Component, ErrorHandler, Inject, OnDestroy, OnInit } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, calendar } from 'ionicons/icons';
+import { from, Subscription } from 'rxjs';
+
+import { GlobalSettings } from '../../../global-settings';
+import { AppUser } from '../../models/app-user';
+import { dayjs } from '../../models/date-format';
+import { Job } from '../../models/job';
+import { GetDataResponse } from '../../models/lookups';
+import { DeviceSplashScreen } from '../../platform/splash-screen';
+import { AppUpdateService } from '../../services/app-update.service';
+import { AppUserDataService } from '../../services/app-user-data.service';
+import { CustomersApiService } from '../../services/customers-api.service';
+import { ErrorApiService } from '../../services/error-api.service';
+import { EventService } from '../../services/event.service';
+import { GlobalProvider } from '../../services/global-provider';
+import { JobDataService } from '../../services/job-data.service';
+import { JobsApiService } from '../../services/jobs-api.service';
+import { JobsLocalService } from '../../services/jobs-local.service';
+import { LocationTrackerService } from '../../services/location-tracker.service';
+import { OneSignalService } from '../../services/one-signal.service';
+import { GLOBAL_SETTINGS } from '../../services/settings.token';
+import {
+  CHOOSE_A_DATE,
+  chosenDayCaption,
+  filterInForce,
+  FilterView,
+  jobsForFilter,
+  OFFERED_FILTERS,
+  overdueJobs,
+  restoredFilterView,
+} from './job-filter';
+
+export const DIRTY_CURRENT_JOB = 'Jobs page loaded with dirty currentJob still in local storage';
+/** In demo mode nothing is fetched, so the pull animation is held long enough to be seen. */
+export const DEMO_PULL_MS = 2000;
+const JOB_SUMMARY = 'job/job-summary';
+
+/** The pull-to-refresh control's event: its control is told to end its animation. */
+export interface RefresherEvent {
+  target: { complete(): unknown } | null;
+}
+
+/** The jobs the list holds never carry their pictures, signatures or checklists. */
+export function listedJobs(reply: GetDataResponse): Job[] {
+  return reply.Jobs.map((job) => ({ ...job, Images: null, Checklists: null, Signatures: null }));
+}
+
+/** The start screen of a signed-in engineer: the jobs of one day or period, the overdue ones, and the refresh road. */
+@Component({
+  selector: 'app-jobs',
+  templateUrl: 'jobs.page.html',
+  styleUrls: ['jobs.page.scss'],
+  standalone: false,
+})
+export class JobsPage implements OnInit, OnDestroy {
+  appUser: AppUser | null = null;
+  jobs: Job[] | null = null;
+  filteredJobs: Job[] | null = null;
+  overdueJobs: Job[] | null = null;
+  /** Null while the filter sheet is open, so choosing the option in force counts as a change. */
+  dateFilter: string | null = 'Today';
+  previousDateFilter = 'Today';
+  dateSelectedText = 'Today';
+  specificDate = new Date().toISOString();
+  readonly specificDateMin = dayjs().format('YYYY-MM-DD');
+  readonly specificDateMax = dayjs().add(7, 'day').format('YYYY-MM-DD');
+  readonly fakeJobs = new Array<undefined>(5).fill(undefined);
+  /** The first refresh of this screen has not reached its filtering step. */
+  jobsLoading = true;
+  /** A refresh is running. */
+  jobsUpdating = false;
+  /** The last refresh failed before it could read the stored jobs. */
+  protected refreshFailed = false;
+  /** The hidden date picker is open. */
+  protected datePickerOpen = false;
+  protected readonly filterOptions = OFFERED_FILTERS;
+  protected readonly helpUrl: string;
+
+  /** The sheet was opened by the engineer: only then does a reported value count as a choice. */
+  private sheetOpen = false;
+  private crashRecovery?: Subscription;
+
+  constructor(
+    private readonly navCtrl: NavController,
+    private readonly jobsApi: JobsApiService,
+    private readonly jobsLocal: JobsLocalService,
+    private readonly events: EventService,
+    private readonly globals: GlobalProvider,
+    private readonly locationTracker: LocationTrackerService,
+    private readonly jobData: JobDataService,
+    private readonly menu: MenuController,
+    private readonly customersApi: CustomersApiService,
+    private readonly appUpdate: AppUpdateService,
+    private readonly errorApi: ErrorApiService,
+    private readonly splashScreen: DeviceSplashScreen,
+    private readonly appUserData: AppUserDataService,
+    private readonly oneSignal: OneSignalService,
+    private readonly errorHandler: ErrorHandler,
+    @Inject(GLOBAL_SETTINGS) settings: GlobalSettings,
+  ) {
+    addIcons({ add, calendar });
+    this.helpUrl = `${settings.crmSiteUrl}/support/jobs/assign-an-engineer-to-a-job`;
+  }
+
+  ngOnInit(): void {
+    this.crashRecovery = from(this.jobsLocal.getCurrentJob()).subscribe({
+      next: (copy) => {
+        if (copy?.IsDirty !== true) return;
+        this.jobData.updateJob(copy);
+        void this.navCtrl.navigateForward(JOB_SUMMARY);
+        this.errorHandler.handleError(new Error(DIRTY_CURRENT_JOB));
+      },
+      error: (error) => this.errorHandler.handleError(error),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.jobsUpdating = false;
+    void this.getData(null);
+  }
+
+  ionViewDidEnter(): void {
+    void this.splashScreen.hide();
+    // A loader left over from signing in closes now that the list is in view.
+    this.events.publish({ eventName: 'hideLoader' });
+    void this.menu.enable(true, 'first');
+  }
+
+  ngOnDestroy(): void {
+    this.crashRecovery?.unsubscribe();
+  }
+
+  /** The refresh road: old storage, the stored jobs, upload, download, the follow-up calls, filtering. */
+  async getData(refresher: RefresherEvent | null): Promise<void> {
+    if (this.jobsUpdating) {
+      this.endPull(refresher);
+      return;
+    }
+    this.jobsUpdating = true;
+    const demo = this.globals.demoMode === true;
+    let appUser: AppUser | null;
+    try {
+      const oldJobs = await this.jobsLocal.getJobsFromOldStorage();
+      if (oldJobs) {
+        await this.jobsLocal.setJobs(oldJobs);
+        await this.jobsLocal.clearJobsFromOldStorage();
+      }
+
+      const [user, storedFilter, storedDate, storedJobs] = await Promise.all([
+        this.appUserData.getAppUser(demo),
+        this.jobsLocal.getJobFilter(),
+        this.jobsLocal.getJobFilterDate(),
+        this.jobsLocal.getJobs(),
+      ]);
+      appUser = user;
+      this.appUser = user;
+      this.jobs = storedJobs;
+      Object.assign(this, restoredFilterView(this.filterView(), storedFilter, storedDate));
+
+      if (!demo) {
+        if (await this.jobsApi.updateOfflineJobs(user)) {
+          const reply = await this.jobsApi.getData(user);
+          if (reply) this.jobs = await this.listAfterDownload(reply);
+        } else {
+          this.events.publish({ eventName: 'checkNetworkConnection' });
+        }
+        this.startFollowUps(user);
+      }
+
+      this.filteredJobs = this.getFilteredJobs();
+      this.overdueJobs = this.getOverdueJobs();
+      this.refreshFailed = false;
+    } catch (error) {
+      this.leaveLoadingAfterFailure(refresher);
+      this.errorHandler.handleError(error);
+      return;
+    }
+    this.jobsLoading = false;
+    this.jobsUpdating = false;
+    this.endPull(refresher);
+
+    if (!demo) await this.customersApi.getCustomers(appUser);
+  }
+
+  refreshJobs(refresher: RefresherEvent): void {
+    void this.getData(refresher);
+  }
+
+  async openJob(_event: Event, jobId: number): Promise<void> {
+    try {
+      const job = await this.jobsLocal.getJob(jobId);
+      this.jobData.updateJob(job);
+      await this.navCtrl.navigateForward(JOB_SUMMARY);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  createJob(): void {
+    void this.navCtrl.navigateForward('job-create');
+  }
+
+  dateFilterClicked(): void {
+    if (this.filterDisabled) return;
+    this.sheetOpen = true;
+    this.dateFilter = null;
+  }
+
+  async dateFilterChanged(value: string): Promise<void> {
+    // A value the select reports without the engineer's choice (first shown, or set by the screen) changes nothing.
+    if (!this.sheetOpen || typeof value !== 'string') return;
+    this.sheetOpen = false;
+    this.dateFilter = value;
+    await this.jobsLocal.setJobFilter(value);
+    if (value === CHOOSE_A_DATE) {
+      this.datePickerOpen = true;
+    } else {
+      this.dateSelectedText = value;
+      this.filteredJobs = this.getFilteredJobs();
+    }
+    this.previousDateFilter = value;
+  }
+
+  dateFilterCancelled(): void {
+    this.sheetOpen = false;
+    this.dateFilter = this.previousDateFilter;
+  }
+
+  specificDateChanged(value: string | string[] | null | undefined): void {
+    if (!this.datePickerOpen || typeof value !== 'string' || value === '') return;
+    this.datePickerOpen = false;
+    this.dateSelectedText = chosenDayCaption(value);
+    this.specificDate = value;
+    this.filteredJobs = this.getFilteredJobs();
+    this.jobsLocal.setJobFilterDate(value).catch((error) => this.errorHandler.handleError(error));
+  }
+
+  getFilteredJobs(): Job[] {
+    return jobsForFilter(this.jobs ?? [], filterInForce(this), this.specificDate, new Date());
+  }
+
+  getOverdueJobs(): Job[] {
+    return overdueJobs(this.jobs ?? [], new Date());
+  }
+
+  /** Posts the queued error reports; only a delivered post removes them from the queue. */
+  updateOfflineErrorLogs(appUser: AppUser | null): Promise<boolean> {
+    return this.errorApi.sendQueuedErrorLogs(appUser);
+  }
+
+  protected get filterDisabled(): boolean {
+    return this.jobsLoading || this.jobs?.length === 0;
+  }
+
+  /** The picker works on the local day, whatever form the stored date has. */
+  protected get pickerValue(): string {
+    const day = dayjs(this.specificDate);
+    return (day.isValid() ? day : dayjs()).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  /** The sheet closed: without a choice (a tap outside or its cancel button) it counts as cancelled. */
+  protected dateFilterDismissed(): void {
+    if (this.sheetOpen) this.dateFilterCancelled();
+  }
+
+  protected datePickerClosed(): void {
+    this.datePickerOpen = false;
+  }
+
+  /**
+   * The download keeps every job saved on the device while it ran and does not put the server's
+   * copy over it; the reply alone would hide such a job (a new one most of all) until the next
+   * refresh, so then the list is what the store now holds.
+   */
+  private async listAfterDownload(reply: GetDataResponse): Promise<Job[]> {
+    const kept = await this.jobsLocal.getOfflineJobIds();
+    return kept.length > 0 ? this.jobsLocal.getJobs() : listedJobs(reply);
+  }
+
+  private filterView(): FilterView {
+    const { dateFilter, previousDateFilter, dateSelectedText, specificDate } = this;
+    return { dateFilter, previousDateFilter, dateSelectedText, specificDate };
+  }
+
+  private startFollowUps(user: AppUser | null): void {
+    // None of these is waited for; a failure is reported, and the list goes on.
+    const report = (error: unknown) => this.errorHandler.handleError(error);
+    this.appUpdate.checkForUpdates(false, user).catch(report);
+    this.updateOfflineErrorLogs(user).catch(report);
+    if (user?.LocationTrackingEnabled === true) this.locationTracker.updateUserLocation(user);
+    // Once per start of the app and again after each sign-in, which clears the flag.
+    if (this.globals.oneSignalInitialized !== true && user?.ApplicationUserId !== undefined && user.MasterCustomerId !== undefined) {
+      this.oneSignal.initializeOneSignal(user.ApplicationUserId, user.MasterCustomerId);
+    }
+  }
+
+  /**
+   * A refresh that failed part way must not leave the skeleton rows or the footer up for good:
+   * what was read stays listed, and the next pull or entry starts a fresh refresh.
+   */
+  private leaveLoadingAfterFailure(refresher: RefresherEvent | null): void {
+    if (this.jobs) {
+      this.filteredJobs = this.getFilteredJobs();
+      this.overdueJobs = this.getOverdueJobs();
+    }
+    this.refreshFailed = this.jobs === null;
+    this.jobsLoading = false;
+    this.jobsUpdating = false;
+    this.endPull(refresher);
+  }
+
+  private endPull(refresher: RefresherEvent | null): void {
+    if (!refresher?.target) return;
+    const target = refresher.target;
+    if (this.globals.demoMode === true) setTimeout(() => target.complete(), DEMO_PULL_MS);
+    else target.complete();
+  }
+}

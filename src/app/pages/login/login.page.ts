@@ -1,0 +1,231 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { eye, lockOpen } from 'ionicons/icons';
+import { firstValueFrom, Subject, takeUntil } from 'rxjs';
+
+import { GlobalSettings } from '../../../global-settings';
+import { MasterCustomer } from '../../models/app-user';
+import { escapeHtml } from '../../models/html-escape';
+import { Job } from '../../models/job';
+import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
+import { SessionRecording } from '../../platform/session-recording';
+import { DeviceSplashScreen } from '../../platform/splash-screen';
+import { AccountApiService } from '../../services/account-api.service';
+import { AppUserDataService } from '../../services/app-user-data.service';
+import { AuthApiService } from '../../services/auth-api.service';
+import { AuthLocalService } from '../../services/auth-local.service';
+import { EventService } from '../../services/event.service';
+import { GlobalProvider } from '../../services/global-provider';
+import { JobsLocalService } from '../../services/jobs-local.service';
+import { GLOBAL_SETTINGS } from '../../services/settings.token';
+import { ThemeService } from '../../services/theme.service';
+import { NEXT_7_DAYS } from '../jobs/job-filter';
+import { dateDemoJobs } from './demo-dating';
+import { SIGN_IN_FAILED, signInFieldProblem } from './sign-in-checks';
+
+const SIGNING_IN = 'Signing in...';
+const NO_COMPANIES =
+  'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.';
+export const DEMO_DATA_URL = 'assets/demo-data.json';
+const DEMO_ITEM_TYPES = [
+  { Id: 1, Name: 'Part', Active: true },
+  { Id: 2, Name: 'Labour', Active: true },
+];
+
+/** The words of a failure for the "Error" alert. */
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** Sign-in with the company choice, the maker's forgot-password and sign-up pages, and demo mode. */
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit, OnDestroy {
+  /** The e-mail address as typed; never trimmed. */
+  username = '';
+  password = '';
+  /** Held only for an account linked to more than one company; then the company choice shows. */
+  customers: MasterCustomer[] | undefined;
+  selectedCustomerId: number | undefined;
+  /** The window last opened for the forgot-password or sign-up page. */
+  browser: BrowserWindow | undefined;
+
+  protected keyboardPadding = '0px';
+  protected keyboardPaddingVisible = false;
+  protected readonly showsSignUp: boolean;
+  protected readonly showsAndroidDemo: boolean;
+  protected readonly showsOtherDemo: boolean;
+
+  private readonly destroyed = new Subject<void>();
+
+  constructor(
+    platform: Platform,
+    private readonly alertCtrl: AlertController,
+    private readonly authApi: AuthApiService,
+    private readonly authLocal: AuthLocalService,
+    private readonly jobsLocal: JobsLocalService,
+    private readonly accountApi: AccountApiService,
+    private readonly events: EventService,
+    private readonly inAppBrowser: InAppBrowser,
+    private readonly navCtrl: NavController,
+    private readonly globals: GlobalProvider,
+    private readonly splashScreen: DeviceSplashScreen,
+    private readonly sessionRecording: SessionRecording,
+    private readonly appUserData: AppUserDataService,
+    private readonly menu: MenuController,
+    private readonly theme: ThemeService,
+    private readonly http: HttpClient,
+    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+  ) {
+    addIcons({ eye, lockOpen });
+    // Three rows, three tests of their own: a platform may pass both demo tests, or neither.
+    this.showsSignUp = platform.is('android');
+    this.showsAndroidDemo = platform.is('android');
+    this.showsOtherDemo = platform.is('ios') || platform.is('mobileweb');
+  }
+
+  ngOnInit(): void {
+    this.events
+      .getObservable()
+      .pipe(takeUntil(this.destroyed))
+      .subscribe((message) => {
+        if (message.eventName === 'keyboardPaddingShow') {
+          this.keyboardPadding = String(message.value);
+          this.keyboardPaddingVisible = true;
+        } else if (message.eventName === 'keyboardPaddingHide') {
+          this.keyboardPadding = '0px';
+          this.keyboardPaddingVisible = false;
+        }
+      });
+  }
+
+  ionViewDidEnter(): void {
+    // Still up on the first start of the app.
+    void this.splashScreen.hide();
+    // The jobs list enables the menu again.
+    void this.menu.enable(false, 'first');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+  }
+
+  async login(): Promise<void> {
+    this.globals.demoMode = false;
+    // The next refresh of the jobs list registers for push again.
+    this.globals.oneSignalInitialized = false;
+    this.events.publish({ eventName: 'showLoader', value: SIGNING_IN });
+
+    const problem = signInFieldProblem(this.username, this.password);
+    if (problem) return this.showError(SIGN_IN_FAILED, problem);
+
+    const username = this.username;
+    try {
+      const result = await this.authApi.login(username, this.password);
+      if (!result.Authenticated) return this.showError(SIGN_IN_FAILED, escapeHtml(result.Message));
+
+      const [localSettings, companies] = await Promise.all([
+        this.authLocal.getLocalAppSettings(),
+        this.accountApi.getUserMasterCustomers(result.AuthToken),
+      ]);
+      await this.theme.apply(localSettings);
+
+      if (companies === null) {
+        return this.showError('Error', 'Your companies could not be fetched. Please check your internet connection and try again.');
+      }
+      if (companies.length > 1) {
+        this.customers = companies;
+        this.selectedCustomerId = companies[0].Id;
+        this.events.publish({ eventName: 'hideLoader' });
+      } else if (companies.length === 1) {
+        await this.enterCompany(username, companies[0].Id);
+      } else {
+        return this.showError(SIGN_IN_FAILED, NO_COMPANIES);
+      }
+    } catch (error) {
+      return this.showError('Error', escapeHtml(describeFailure(error)));
+    }
+  }
+
+  async customerSelected(): Promise<void> {
+    this.events.publish({ eventName: 'showLoader', value: SIGNING_IN });
+    try {
+      await this.enterCompany(this.username, this.selectedCustomerId!);
+    } catch (error) {
+      return this.showError('Error', escapeHtml(describeFailure(error)));
+    }
+  }
+
+  forgotPassword(): void {
+    const closeAt = `${this.settings.loginSiteUrl}/Account/Login`;
+    this.openWindow(`${this.settings.loginSiteUrl}/Account/ForgotPassword?appview=true`, 'toolbar=no,location=no', closeAt, () => undefined);
+  }
+
+  signUp(): void {
+    const closeAt = `${this.settings.crmSiteUrl}/app-demo`;
+    this.openWindow(`${this.settings.crmSiteUrl}/app-sign-up`, 'toolbar=yes,location=no', closeAt, () => void this.demoMode());
+  }
+
+  async demoMode(): Promise<void> {
+    this.events.publish({ eventName: 'showLoader', value: SIGNING_IN });
+    // Stays on until the next sign-in attempt, also when a step below fails.
+    this.globals.demoMode = true;
+    try {
+      await this.appUserData.setAppUserForDemo();
+      await this.theme.apply(await this.authLocal.getLocalAppSettings());
+      await this.jobsLocal.setJobFilter(NEXT_7_DAYS);
+      const jobs = dateDemoJobs(await this.readDemoJobs(), new Date());
+      void this.jobsLocal.setItemTypes(DEMO_ITEM_TYPES).catch((error) => console.warn('The demo item types could not be stored.', error));
+      await this.jobsLocal.setJobs(jobs);
+      await this.navCtrl.navigateRoot('jobs');
+    } catch (error) {
+      return this.showError('Error', escapeHtml(describeFailure(error)));
+    }
+  }
+
+  /** `message` is markup: values from outside must be escaped by the caller. */
+  async showError(title: string, message: string): Promise<void> {
+    this.events.publish({ eventName: 'hideLoader' });
+    const alert = await this.alertCtrl.create({ header: title, message, buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+  }
+
+  private async enterCompany(username: string, masterCustomerId: number): Promise<void> {
+    this.authLocal.setMasterCustomerId(masterCustomerId);
+    await this.sessionRecording.setUserIdentifier(username);
+    await this.sessionRecording.setUserIdentifier(username, { masterCustomerId });
+    // The loader stays up until the jobs list has come into view.
+    await this.navCtrl.navigateRoot('jobs');
+  }
+
+  private openWindow(url: string, options: string, closeAt: string, whenClosed: () => void): void {
+    const window = this.inAppBrowser.create(url, '_blank', options);
+    this.browser = window;
+    // The subscription ends with the window: a closed window reports nothing more.
+    const subscription = window.pageLoaded.subscribe((address) => {
+      if (address !== closeAt) return;
+      subscription.unsubscribe();
+      window.close();
+      whenClosed();
+    });
+  }
+
+  private async readDemoJobs(): Promise<Job[]> {
+    const jobs = await firstValueFrom(this.http.get<unknown>(DEMO_DATA_URL));
+    if (!Array.isArray(jobs) || !jobs.every((job) => typeof job === 'object' && job !== null && !Array.isArray(job))) {
+      throw new Error('The demo jobs could not be read.');
+    }
+    return jobs as Job[];
+  }
+}

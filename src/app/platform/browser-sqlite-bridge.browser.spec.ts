@@ -1,0 +1,62 @@
+import { BrowserSqliteBridge } from './browser-sqlite-bridge';
+
+// The dev server serves the package's own copy; the app's build copies it under assets/sqlite.
+const wasmUrl = '/node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm';
+const DATABASE = 'bridge-check.db';
+
+async function openBridge(): Promise<BrowserSqliteBridge> {
+  const bridge = new BrowserSqliteBridge({ wasmUrl });
+  await bridge.open(DATABASE);
+  return bridge;
+}
+
+describe('BrowserSqliteBridge in Chromium', () => {
+  beforeAll(async () => {
+    const bridge = await openBridge();
+    await bridge.runBatch([{ statement: 'DROP TABLE IF EXISTS job' }]);
+    await bridge.close();
+  });
+
+  it('keeps what it wrote after the database is closed and opened again in a new worker', async () => {
+    const first = await openBridge();
+    expect(first.persistent).toBe(true);
+    await first.runBatch([
+      { statement: 'CREATE TABLE IF NOT EXISTS job (id INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (id))' },
+      { statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)', values: [1, '{"JobId":1}', 0] },
+      { statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)', values: [-2, '{"JobId":-2}', 1] },
+    ]);
+    await first.close();
+
+    const second = await openBridge();
+    expect(await second.query('SELECT * FROM job WHERE isDirty = ? ORDER BY id', [1])).toEqual([
+      { id: -2, isDirty: 1, data: '{"JobId":-2}' },
+    ]);
+    expect(await second.query('SELECT id FROM job ORDER BY id')).toEqual([{ id: -2 }, { id: 1 }]);
+    await second.close();
+  });
+
+  it('leaves nothing behind of a batch that fails half way, and rejects with the engine error', async () => {
+    const bridge = await openBridge();
+    await bridge.runBatch([{ statement: 'CREATE TABLE IF NOT EXISTS job (id INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (id))' }]);
+    const before = await bridge.query('SELECT * FROM job ORDER BY id');
+
+    await expect(
+      bridge.runBatch([
+        { statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)', values: [70, '{}', 0] },
+        { statement: 'DELETE FROM job' },
+        { statement: 'INSERT INTO missingTable (id) VALUES (?)', values: [1] },
+      ]),
+    ).rejects.toThrow('no such table: missingTable');
+
+    expect(await bridge.query('SELECT * FROM job ORDER BY id')).toEqual(before);
+    const dump = (await bridge.exportJson()) as { tables: { name: string; rows: unknown[] }[] };
+    expect(dump.tables.find((table) => table.name === 'job')?.rows).toEqual(before);
+    await bridge.close();
+  });
+
+  it('rejects requests once closed', async () => {
+    const bridge = await openBridge();
+    await bridge.close();
+    await expect(bridge.query('SELECT 1')).rejects.toThrow('the database is not open');
+  });
+});

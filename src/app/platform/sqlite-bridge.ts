@@ -1,0 +1,30 @@
+/** One SQL statement with the values bound to its placeholders, in order. */
+export interface SqlStatement {
+  statement: string;
+  values?: unknown[];
+}
+
+/** A result row: column name to value. */
+export type SqlRow = Record<string, unknown>;
+
+/**
+ * The on-device SQL database. One implementation per place the app runs (the native plugin on a
+ * phone, the wasm engine in a worker in a browser, the same engine in memory under Node), so the
+ * store's statements run unchanged on all three. Each statement text holds exactly one statement.
+ */
+export abstract class SqliteBridge {
+  /** Opens (creating when needed) the named database at the bridge's default location. */
+  abstract open(name: string): Promise<void>;
+  /**
+   * Runs the statements in order as one transaction: all take effect or none. On a failure the
+   * transaction is rolled back and the promise rejects with the engine's error.
+   */
+  abstract runBatch(statements: SqlStatement[]): Promise<void>;
+  /** Runs one statement and delivers its rows as plain objects. */
+  abstract query(statement: string, values?: unknown[]): Promise<SqlRow[]>;
+  /** Runs one statement that returns no rows worth reading. */
+  abstract run(statement: string, values?: unknown[]): Promise<void>;
+  /** The whole open database (schema and every row of every table) as one JSON value. */
+  abstract exportJson(): Promise<unknown>;
+  abstract close(): Promise<void>;
+}

@@ -1,0 +1,142 @@
+import type { BindableValue, Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlRow, SqlStatement } from './sqlite-bridge';
+
+/** The export of a database: its schema objects and, per table, every row. */
+export interface SqliteExport {
+  database: string;
+  schema: { type: string; name: string; tableName: string; sql: string | null }[];
+  tables: { name: string; rows: SqlRow[] }[];
+}
+
+/** Compiled statements kept per text; a store uses a few dozen texts, each run many times. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * Runs the store's statements on an open wasm database. The browser's worker and the Node test
+ * bridge both use it, so batching, rollback and row shapes behave the same in both. Every
+ * method is synchronous: while one runs nothing else can reach the database, which is what
+ * keeps a batch from interleaving with another caller's statements.
+ */
+export class SqliteEngine {
+  // A download writes thousands of rows through a handful of statement texts, and reading a job
+  // runs the same four queries every time: compiling each text once, not once per use, is most
+  // of the cost of the store's work.
+  private readonly compiled = new Map<string, Compiled>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly name: string,
+  ) {}
+
+  runBatch(statements: SqlStatement[]): void {
+    this.forgetColumns();
+    this.db.exec('BEGIN');
+    try {
+      for (const { statement, values } of statements) this.execute(statement, values);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.rollback();
+      throw error;
+    }
+  }
+
+  /** Runs a statement that reads; anything that changes the schema goes through `run` or `runBatch`. */
+  query(statement: string, values?: unknown[]): SqlRow[] {
+    const entry = this.prepare(statement, values);
+    const { compiled } = entry;
+    try {
+      const rows: SqlRow[] = [];
+      if (!compiled.step()) return rows;
+      // Reading the column names out of the engine costs as much as reading a small row, so
+      // they are kept with the compiled statement until a write may have changed the schema.
+      const names = (entry.columns ??= compiled.getColumnNames());
+      const cells: SqlValue[] = [];
+      do {
+        compiled.get(cells);
+        const row: SqlRow = {};
+        for (let index = 0; index < names.length; index++) row[names[index]] = cells[index];
+        rows.push(row);
+      } while (compiled.step());
+      return rows;
+    } finally {
+      compiled.resetNoThrow();
+    }
+  }
+
+  run(statement: string, values?: unknown[]): void {
+    this.forgetColumns();
+    this.execute(statement, values);
+  }
+
+  exportJson(): SqliteExport {
+    const schema = this.query(
+      "SELECT type, name, tbl_name AS tableName, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    ) as SqliteExport['schema'];
+    const tables = schema
+      .filter((entry) => entry.type === 'table')
+      .map((entry) => ({ name: entry.name, rows: this.query(`SELECT * FROM ${quoteName(entry.name)}`) }));
+    return { database: this.name, schema, tables };
+  }
+
+  close(): void {
+    for (const { compiled } of this.compiled.values()) compiled.finalize();
+    this.compiled.clear();
+    this.db.close();
+  }
+
+  /** The compiled statement for the text, with the values bound to every one of its placeholders. */
+  private prepare(statement: string, values: unknown[] = []): Compiled {
+    let entry = this.compiled.get(statement);
+    if (!entry) {
+      entry = { compiled: this.db.prepare(statement), columns: null };
+      if (this.compiled.size >= STATEMENT_CACHE_SIZE) this.evictOldest();
+      this.compiled.set(statement, entry);
+    }
+    const { compiled } = entry;
+    // Placeholders left unbound would silently keep the previous use's values.
+    if (values.length !== compiled.parameterCount) {
+      throw new Error(`the statement takes ${compiled.parameterCount} values, not ${values.length}: ${statement}`);
+    }
+    if (values.length > 0) compiled.bind(values as BindableValue[]);
+    return entry;
+  }
+
+  private execute(statement: string, values: unknown[] | undefined): void {
+    const { compiled } = this.prepare(statement, values);
+    try {
+      compiled.step();
+    } finally {
+      compiled.resetNoThrow();
+    }
+  }
+
+  private evictOldest(): void {
+    const [text, oldest] = this.compiled.entries().next().value as [string, Compiled];
+    this.compiled.delete(text);
+    oldest.compiled.finalize();
+  }
+
+  private forgetColumns(): void {
+    for (const entry of this.compiled.values()) entry.columns = null;
+  }
+
+  private rollback(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // Some failures (a full disk, an interrupted write) end the transaction inside SQLite
+      // already; there is nothing left to roll back and the original error is the one to report.
+    }
+  }
+}
+
+interface Compiled {
+  compiled: PreparedStatement;
+  /** The result's column names, once a query has read them. */
+  columns: string[] | null;
+}
+
+function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}

@@ -1,0 +1,214 @@
+import { Injectable } from '@angular/core';
+
+import { AppUser } from '../models/app-user';
+import { Job, JobImage } from '../models/job';
+import { GetDataResponse } from '../models/lookups';
+import { SendDatabaseRequest } from '../models/send-database-request';
+import { SerialQueue } from '../platform/serial-queue';
+import { clientKeyOf } from './client-keys';
+import { ConnectivityService } from './connectivity.service';
+import { getDataRequestOf, refillPictures } from './download-pictures';
+import { EventService } from './event.service';
+import { GlobalProvider } from './global-provider';
+import { JobDataService } from './job-data.service';
+import { JobIdRemap } from './job-id-remap.service';
+import { JobUpload, OFFLINE_UPLOAD_TEXT } from './job-upload';
+import { imageUploadCopy } from './job-upload-copy';
+import { JobsLocalService } from './jobs-local.service';
+import { getDataOperation, sendDatabaseOperation, updateImageOperation } from './jobs-api-operations';
+import { SessionEpochService } from './session-epoch.service';
+import { SyncContext } from './sync-context';
+import { UncertainUploads } from './uncertain-uploads.service';
+import { WebApiClient } from './web-api-client';
+
+/**
+ * The web API's job operations: the full download, the upload of one job and then of its changed
+ * images, the upload of every job left dirty, and the support copy of the database.
+ *
+ * How an engineer's work is neither lost nor made twice:
+ *
+ * - One upload at a time, app-wide. Every `updateJob`, whoever calls it, runs through one queue:
+ *   the server numbers new jobs from one counter and gives overlapping creations the same
+ *   reference. A second `updateOfflineJobs` while one runs joins it and delivers its result.
+ * - The retry on the backup repeats the HTTP exchange only. Once a server has accepted a job, a
+ *   local failure afterwards never posts it again; replies are checked before they touch the store.
+ * - The device decides the flags after an accepted upload: the job stays dirty exactly while
+ *   images are left, accepted images are stored clean, and the stored reply is not being edited.
+ * - A download never replaces a job that is dirty when its batch runs.
+ * - A reply that belongs to a session signed out meanwhile writes nothing.
+ * - A save that lands while the job's reply is on the way is not overwritten by the reply: it is
+ *   kept under the server's ids, stays dirty and goes up next (the store counts each job's writes).
+ *
+ * Lost replies. When the connection drops or times out after a request went out, or the reply
+ * does not parse, the server may have created what the request carried. Sending it again as it
+ * was would create the job, item, time entry, signature or image a second time, and so would the
+ * next refresh. So:
+ * 1. Before its first upload every job and record made on the device gets a client key, stored
+ *    with the job. The server keeps fields it does not know and sends them back, so the key names
+ *    the server's record too.
+ * 2. Before a request that would create anything leaves, its creations are noted as uncertain in
+ *    the key-value store (so they survive a restart); they are settled when the reply is stored,
+ *    or when a status says the server did not act (only a dropped connection, a time-out, a reply
+ *    of the wrong shape and a gateway's 502 or 504 leave the outcome open).
+ * 3. Before a job or image with open creations is sent again (the retry on the backup, the next
+ *    refresh, after a restart), the server's copy is read, by a download that is not stored, and
+ *    the records it already holds take its ids (one removed on the device since is marked
+ *    deleted), so the next exchange is an update, not a second creation.
+ * 4. Every server id learnt is remembered by key (`JobIdRemap`, kept across restarts): a screen or
+ *    a crash copy that still holds a job under its device id is stored and uploaded under the
+ *    server's ids, and the job on the current-job channel takes them in place.
+ * A definite failure (a refused connection, a 5xx) keeps the plain rule: one retry on the backup.
+ * What the client cannot see is a request the server applies only after the client gave up on it
+ * and after the device has looked; only the server could rule that out.
+ */
+@Injectable({ providedIn: 'root' })
+export class JobsApiService {
+  private readonly uploads = new SerialQueue();
+  private batch: { epoch: number; result: Promise<boolean> } | null = null;
+  private channelJob: Job | null = null;
+  private readonly sync: SyncContext;
+
+  constructor(
+    private readonly client: WebApiClient,
+    private readonly jobsLocal: JobsLocalService,
+    private readonly events: EventService,
+    private readonly connectivity: ConnectivityService,
+    private readonly global: GlobalProvider,
+    remap: JobIdRemap,
+    uncertain: UncertainUploads,
+    private readonly epochs: SessionEpochService,
+    jobData: JobDataService,
+  ) {
+    jobData.currentJob.subscribe((job) => (this.channelJob = job));
+    this.sync = {
+      client,
+      jobsLocal,
+      events,
+      global,
+      remap,
+      uncertain,
+      epochs,
+      channelJob: () => this.channelJob,
+    };
+  }
+
+  /** Every job of the engineer and the lookup lists, stored; null when not done. */
+  async getData(appUser: AppUser | null): Promise<GetDataResponse | null> {
+    const user = this.client.signedInUser(appUser);
+    if (!user) return null;
+    const epoch = this.epochs.current();
+    const [existing, itemsVersion] = await Promise.all([this.jobsLocal.getExistingImages(), this.jobsLocal.getItemsVersion()]);
+    const result = await this.client.request(
+      getDataOperation(user, itemsVersion, this.global.version, getDataRequestOf(existing)),
+    );
+    if (!result.ok || !this.epochs.isCurrent(epoch)) return null;
+    const reply = result.body;
+    refillPictures(reply, existing);
+    try {
+      const unsynced = await this.keysOfJobsAwaitingTheirId();
+      if (!this.epochs.isCurrent(epoch)) return null;
+      await this.jobsLocal.replaceJobsKeepingDirty(reply.Jobs.filter((job) => !unsynced.has(clientKeyOf(job) ?? '')));
+    } catch {
+      // The server has answered; the download is not asked for again. The stored jobs stay.
+      return null;
+    }
+    if (!this.epochs.isCurrent(epoch)) return null;
+    this.storeLookups(reply, itemsVersion);
+    void this.clearFilesOfGoneJobs(reply.Jobs, epoch);
+    return reply;
+  }
+
+  /** Uploads the stored job and then its changed images; the job as stored afterwards, or null. */
+  updateJob(jobId: number, appUser: AppUser | null, offlineJobsTotal = 0, offlineJobCount = 0): Promise<Job | null> {
+    return this.queueUpload(jobId, appUser, offlineJobsTotal, offlineJobCount, false);
+  }
+
+  /** One image record, its picture only when new; the server's record with the local picture put back. */
+  async updateImage(image: JobImage, appUser: AppUser | null): Promise<JobImage | null> {
+    const user = this.client.signedInUser(appUser);
+    if (!user) return null;
+    const reply = await this.client.call(updateImageOperation(user, this.global.version, imageUploadCopy(image)));
+    return reply ? { ...reply, Base64: image.Base64 } : null;
+  }
+
+  /** Uploads every dirty job, one after another; true when none is left dirty. */
+  updateOfflineJobs(appUser: AppUser | null): Promise<boolean> {
+    const epoch = this.epochs.current();
+    if (this.batch && this.batch.epoch === epoch) return this.batch.result;
+    const result = this.runBatch(appUser);
+    const batch = { epoch, result };
+    this.batch = batch;
+    const done = () => {
+      if (this.batch === batch) this.batch = null;
+    };
+    result.then(done, done);
+    return result;
+  }
+
+  /** The support copy of the database; the server's reply (received only when it is true), or null. */
+  async sendDatabase(data: SendDatabaseRequest, appUser: AppUser | null): Promise<unknown | null> {
+    const user = this.client.signedInUser(appUser);
+    if (!user) return null;
+    return this.client.call(sendDatabaseOperation(user, data));
+  }
+
+  private queueUpload(jobId: number, appUser: AppUser | null, total: number, count: number, onlyIfDirty: boolean): Promise<Job | null> {
+    const user = this.client.signedInUser(appUser);
+    if (!user) return Promise.resolve(null);
+    const epoch = this.epochs.current();
+    const upload = new JobUpload(this.sync, { jobId, user, total, count, epoch, onlyIfDirty });
+    return this.uploads.run(() => upload.run().catch(() => null));
+  }
+
+  private async runBatch(appUser: AppUser | null): Promise<boolean> {
+    const ids = await this.jobsLocal.getOfflineJobIds();
+    if (ids.length === 0) return true;
+    if (!this.client.signedInUser(appUser)) return false;
+    try {
+      if (this.connectivity.isOnline()) this.events.publish({ eventName: 'showLoader', value: OFFLINE_UPLOAD_TEXT });
+      for (let n = 1; n <= ids.length; n++) {
+        await this.queueUpload(ids[n - 1], appUser, ids.length, n, true);
+      }
+      const left = await this.jobsLocal.getOfflineJobIds();
+      this.events.publish({ eventName: 'hideLoader' });
+      return left.length === 0;
+    } catch {
+      this.events.publish({ eventName: 'hideLoader' });
+      return false;
+    }
+  }
+
+  /**
+   * A job made on the device whose upload went through without its reply reaching the device is
+   * already in the download, under its server id; the device still holds it under its device id,
+   * unsynced. Storing the server's copy beside it would show the job twice, and either copy could
+   * then be edited; the next upload of the device's copy takes the server's ids instead.
+   */
+  private async keysOfJobsAwaitingTheirId(): Promise<Set<string>> {
+    const jobs = await this.jobsLocal.getJobs();
+    return new Set(jobs.filter((job) => job.JobId < 0).map(clientKeyOf).filter((key): key is string => key !== null));
+  }
+
+  /** The lookup lists; the item repository only when its version changed. Not awaited. */
+  private storeLookups(reply: GetDataResponse, keptItemsVersion: number | string | null): void {
+    const writes = [
+      this.jobsLocal.setImages(reply.Images ?? []),
+      this.jobsLocal.setCustomAttributes(reply.CustomAttributes ?? []),
+      keptItemsVersion === null || keptItemsVersion !== reply.ItemsVersion ? this.jobsLocal.setItems(reply.Items ?? []) : null,
+      this.jobsLocal.setItemsVersion(reply.ItemsVersion ?? null),
+      this.jobsLocal.setJobTypes(reply.JobTypes ?? []),
+      this.jobsLocal.setItemTypes(reply.ItemTypes ?? []),
+    ];
+    for (const write of writes) write?.catch((error: unknown) => console.error('a lookup list could not be stored', error));
+  }
+
+  /**
+   * The downloaded files of jobs no longer sent go; a job kept because it holds unsynced work
+   * keeps its files, since it is still on the device.
+   */
+  private async clearFilesOfGoneJobs(jobs: Job[], epoch: number): Promise<void> {
+    const kept = await this.jobsLocal.getOfflineJobIds().catch(() => null);
+    if (kept === null || !this.epochs.isCurrent(epoch)) return;
+    void this.jobsLocal.clearRedundantLocalFiles([...jobs.map((job) => job.JobId), ...kept]);
+  }
+}

@@ -1,0 +1,52 @@
+import fc from 'fast-check';
+
+import { startStandIn } from '../../../tools/stand-in-api';
+import type { StandIn } from '../../../tools/stand-in-api';
+import { identityOf, savedJobOf, smallSeed, syncActions, SyncSession } from '../../testing/sync-model';
+
+/** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED replays a run that failed. */
+const RUNS = Number(process.env['SOAK_RUNS'] ?? 24);
+const SEED = Number(process.env['SYNC_SEED'] ?? Math.floor(Math.random() * 0x7fffffff));
+const HTTP_TIMEOUT_MS = 300;
+const ENGINEER = 'e3b1c2d4-5a6f-4e7d-8c9b-0a1b2c3d4e01';
+
+describe('jobs sync under faults, lost replies, restarts and overlapping refreshes', () => {
+  let api: StandIn;
+  beforeAll(async () => {
+    api = await startStandIn({ primaryPort: 0, backupPort: 0 });
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  async function expectOutcome(session: SyncSession): Promise<void> {
+    const { jobsLocal } = session.app;
+    expect(await jobsLocal.getOfflineJobIds()).toEqual([]);
+    const onDevice = await jobsLocal.getJobs();
+    expect(onDevice.filter((job) => job.JobId < 0)).toEqual([]);
+    const onServer = api.companyJobs(3101).filter((job) => (job.Engineers ?? []).some((e) => e.Id === ENGINEER));
+    for (const [identity, saved] of session.saved) {
+      const deviceCopies = onDevice.filter((job) => identityOf(job) === identity);
+      const serverCopies = onServer.filter((job) => identityOf(job) === identity);
+      expect(deviceCopies.map((job) => job.JobId), `${identity} on the device`).toHaveLength(1);
+      expect(serverCopies.map((job) => job.JobId), `${identity} on the server`).toHaveLength(1);
+      expect(savedJobOf(serverCopies[0]), `${identity} on the server`).toEqual(saved);
+      expect(savedJobOf(await jobsLocal.getJob(deviceCopies[0].JobId)), `${identity} on the device`).toEqual(saved);
+    }
+  }
+
+  it('the server holds every saved change exactly once, the device holds it too, and no job is left dirty', async () => {
+    console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
+    await fc.assert(
+      fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 4, maxLength: 14 }), async (actions) => {
+        api.reset(smallSeed());
+        const session = new SyncSession(api, HTTP_TIMEOUT_MS);
+        await session.start();
+        for (const action of actions) await session.perform(action);
+        expect(await session.quiet()).toBe(true);
+        await expectOutcome(session);
+      }),
+      { numRuns: RUNS, seed: SEED, endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
+    );
+  }, 40_000 + RUNS * 4_000);
+});

@@ -1,0 +1,46 @@
+import { Inject, Injectable } from '@angular/core';
+
+import { GlobalSettings } from '../../global-settings';
+import { PushNotifications } from '../platform/push-notifications';
+import { GlobalProvider } from './global-provider';
+import { GLOBAL_SETTINGS } from './settings.token';
+
+/**
+ * Push registration for the signed-in engineer: the engineer's id as the push service's external
+ * user id, and the company as a tag. The jobs list calls it after a refresh while
+ * `oneSignalInitialized` is false; a sign-in clears the flag, so the next engineer registers too.
+ */
+@Injectable({ providedIn: 'root' })
+export class OneSignalService {
+  constructor(
+    private readonly push: PushNotifications,
+    private readonly globalProvider: GlobalProvider,
+    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+  ) {}
+
+  /**
+   * Every call goes to the push service at once, none waited for or checked: a failed
+   * registration is not retried in this run unless the engineer signs in again.
+   */
+  initializeOneSignal(applicationUserId: string, masterCustomerId: number): void {
+    const calls: (() => void)[] = [
+      () => this.push.startInit(this.settings.oneSignalAppId, this.settings.oneSignalSenderNumber),
+      // Shown as a system notification in front too, as it would be in the background.
+      () => this.push.inFocusDisplaying('notification'),
+      () => this.push.setExternalUserId(applicationUserId),
+      () => this.push.sendTag('masterCustomerId', masterCustomerId),
+      // The push service shows notifications itself; the app has nothing to do with them.
+      () => this.push.handleNotificationReceived(() => undefined),
+      () => this.push.handleNotificationOpened(() => undefined),
+      () => this.push.endInit(),
+    ];
+    for (const call of calls) {
+      try {
+        call();
+      } catch (error) {
+        console.warn('A push registration call failed.', error);
+      }
+    }
+    this.globalProvider.oneSignalInitialized = true;
+  }
+}

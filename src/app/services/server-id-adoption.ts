@@ -1,0 +1,139 @@
+import { Job, JobImage } from '../models/job';
+import { clientKeyOf, DEVICE_MADE_LISTS, DeviceMadeList, KeyedRecord, recordsOf } from './client-keys';
+
+/** What the device has learnt about the server's ids for things it made. */
+export interface KnownIds {
+  /** The server id of a job made on the device, when its key matches the one that was created. */
+  jobServerId(deviceJobId: number, jobKey: string | null): number | null;
+  /** The server id of a record made on the device, by its key. */
+  recordServerId(key: string): number | null;
+}
+
+export interface LearnedIds {
+  job: { deviceId: number; key: string; serverId: number } | null;
+  /** Client key to server id. */
+  records: [string, number][];
+}
+
+export const NOTHING_LEARNED: LearnedIds = { job: null, records: [] };
+
+/**
+ * Gives the job and its records made on the device the server ids already known for them, in
+ * place. A picture whose record the server has created is held there too, so it is not sent
+ * again; the record stays marked, so whatever changed since still goes up as an update.
+ * Returns true when anything changed.
+ */
+export function adoptKnownIds(job: Job, known: KnownIds): boolean {
+  let changed = false;
+  if (job.JobId < 0) {
+    const serverId = known.jobServerId(job.JobId, clientKeyOf(job));
+    if (serverId !== null) {
+      const deviceId = job.JobId;
+      job.JobId = serverId;
+      for (const image of recordsOf(job, 'Images')) if (image['JobId'] === deviceId) image['JobId'] = serverId;
+      changed = true;
+    }
+  }
+  for (const list of DEVICE_MADE_LISTS) {
+    for (const record of recordsOf(job, list)) {
+      const key = clientKeyOf(record);
+      const serverId = record.Id < 0 && key ? known.recordServerId(key) : null;
+      if (serverId === null) continue;
+      record.Id = serverId;
+      if (list === 'Images') {
+        record['JobId'] = job.JobId;
+        record['UploadImage'] = false;
+      }
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/** The ids a server copy of a job gives the records the device made, by their keys. */
+export function knownIdsOf(server: Job): KnownIds {
+  const records = new Map<string, number>();
+  for (const list of DEVICE_MADE_LISTS) {
+    for (const record of recordsOf(server, list)) {
+      const key = clientKeyOf(record);
+      if (key && record.Id > 0 && !records.has(key)) records.set(key, record.Id);
+    }
+  }
+  const serverKey = clientKeyOf(server);
+  return {
+    jobServerId: (_deviceId, jobKey) => (jobKey !== null && jobKey === serverKey ? server.JobId : null),
+    recordServerId: (key) => records.get(key) ?? null,
+  };
+}
+
+/** What the records of an accepted upload are called now: each sent record with a device id, found by its key in the reply. */
+export function learnedIdsOf(sent: Job, reply: Job, lists: readonly DeviceMadeList[] = DEVICE_MADE_LISTS): LearnedIds {
+  const known = knownIdsOf(reply);
+  const jobKey = clientKeyOf(sent);
+  const records: [string, number][] = [];
+  for (const list of lists) {
+    for (const record of recordsOf(sent, list)) {
+      const key = clientKeyOf(record);
+      const serverId = record.Id < 0 && key ? known.recordServerId(key) : null;
+      if (key && serverId !== null) records.push([key, serverId]);
+    }
+  }
+  const job = sent.JobId < 0 && jobKey && reply.JobId > 0 ? { deviceId: sent.JobId, key: jobKey, serverId: reply.JobId } : null;
+  return { job, records };
+}
+
+/** The pair an accepted upload of a new image teaches. */
+export function learnedImageId(sent: JobImage, reply: JobImage): LearnedIds {
+  const key = clientKeyOf(sent);
+  return { job: null, records: key && sent.Id < 0 ? [[key, reply.Id]] : [] };
+}
+
+/**
+ * After an upload whose reply was lost: the local job takes the server's ids for what the server
+ * did create, so the next upload is an update and not a second creation. A record that request
+ * created and that the device has removed since (a record with a device id leaves its list when
+ * deleted) is marked deleted, so the deletion reaches the server too.
+ */
+export function adoptFromServer(local: Job, server: Job, sentKeys: ReadonlySet<string>): LearnedIds {
+  const before = snapshotIds(local);
+  const wasNew = local.JobId < 0;
+  adoptKnownIds(local, knownIdsOf(server));
+  if (wasNew && local.JobId === server.JobId && typeof server.Reference === 'string') local.Reference = server.Reference;
+
+  const present = new Set(DEVICE_MADE_LISTS.flatMap((list) => recordsOf(local, list).map(clientKeyOf)));
+  for (const list of DEVICE_MADE_LISTS) {
+    for (const record of recordsOf(server, list)) {
+      const key = clientKeyOf(record);
+      if (!key || !sentKeys.has(key) || present.has(key)) continue;
+      if (list === 'Images') {
+        const deleted = (local.DeletedImageIds ??= []);
+        if (!deleted.includes(record.Id)) deleted.push(record.Id);
+      } else {
+        const records = ((local[list] as KeyedRecord[] | null | undefined) ??= []);
+        records.push({ ...structuredClone(record), Deleted: true });
+      }
+    }
+  }
+  return learnedFrom(before, local);
+}
+
+type IdSnapshot = { jobId: number; jobKey: string | null; records: Map<KeyedRecord, number> };
+
+function snapshotIds(job: Job): IdSnapshot {
+  const records = new Map<KeyedRecord, number>();
+  for (const list of DEVICE_MADE_LISTS) for (const record of recordsOf(job, list)) records.set(record, record.Id);
+  return { jobId: job.JobId, jobKey: clientKeyOf(job), records };
+}
+
+function learnedFrom(before: IdSnapshot, after: Job): LearnedIds {
+  const records: [string, number][] = [];
+  for (const [record, oldId] of before.records) {
+    const key = clientKeyOf(record);
+    if (key && oldId < 0 && record.Id > 0) records.push([key, record.Id]);
+  }
+  const job =
+    before.jobId < 0 && after.JobId > 0 && before.jobKey
+      ? { deviceId: before.jobId, key: before.jobKey, serverId: after.JobId }
+      : null;
+  return { job, records };
+}

@@ -1,0 +1,109 @@
+import { Injectable } from '@angular/core';
+
+import { Job } from '../models/job';
+import { KeyValueStore } from '../platform/key-value-store';
+import { clientKeyOf } from './client-keys';
+import { SessionEpochService } from './session-epoch.service';
+
+export const UNCERTAIN_UPLOADS_KEY = 'uncertainUploads';
+
+/** An upload that would create records and whose outcome the device does not know. */
+export interface UncertainUpload {
+  /** The id the job had when it was sent. */
+  jobId: number;
+  /** The job's key, when it was made on the device. */
+  jobKey: string | null;
+  /** Keys of the records (the job included, when new) the request would have created. */
+  keys: string[];
+}
+
+/**
+ * Uploads that may have been applied although no reply came: the connection dropped or timed out
+ * after the request went out, the reply did not parse, or the app stopped while it was on its way.
+ * Each is noted, and kept in the key-value store, before its request is sent, and settled once its
+ * outcome is known: a reply stored, or a status that says the server did not act. The next upload
+ * of such a job first looks at the server's copy, so nothing is created twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class UncertainUploads {
+  private entries: UncertainUpload[] = [];
+  private epoch: number;
+  private loaded: Promise<void>;
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly epochs: SessionEpochService,
+  ) {
+    this.epoch = epochs.current();
+    this.loaded = this.load();
+  }
+
+  ready(): Promise<void> {
+    this.followSession();
+    return this.loaded;
+  }
+
+  /** The open entry of a job, found by its key or by the id it was sent under. */
+  find(job: Job): UncertainUpload | null {
+    this.followSession();
+    const key = clientKeyOf(job);
+    // Device ids are handed out again, so a job with a key is found by its key alone.
+    return this.entries.find((e) => (key !== null && e.jobKey !== null ? e.jobKey === key : e.jobId === job.JobId)) ?? null;
+  }
+
+  isUncertain(job: Job, key: string): boolean {
+    return this.find(job)?.keys.includes(key) ?? false;
+  }
+
+  /** Notes the creations a request is about to attempt; resolves once they are kept. */
+  async note(job: Job, keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    this.followSession();
+    const entry = this.find(job);
+    if (entry) {
+      entry.jobId = job.JobId;
+      entry.jobKey = entry.jobKey ?? clientKeyOf(job);
+      for (const key of keys) if (!entry.keys.includes(key)) entry.keys.push(key);
+    } else {
+      this.entries.push({ jobId: job.JobId, jobKey: clientKeyOf(job), keys: [...keys] });
+    }
+    await this.keep();
+  }
+
+  /** The outcome of these creations is known now. */
+  async settle(job: Job, keys: readonly string[]): Promise<void> {
+    this.followSession();
+    const entry = this.find(job);
+    if (!entry || keys.length === 0) return;
+    entry.keys = entry.keys.filter((k) => !keys.includes(k));
+    if (entry.keys.length === 0) this.entries = this.entries.filter((e) => e !== entry);
+    await this.keep();
+  }
+
+  private async keep(): Promise<void> {
+    const epoch = this.epoch;
+    await this.loaded;
+    if (!this.epochs.isCurrent(epoch)) return;
+    await this.storage.set(UNCERTAIN_UPLOADS_KEY, this.entries);
+  }
+
+  private followSession(): void {
+    if (this.epochs.isCurrent(this.epoch)) return;
+    this.epoch = this.epochs.current();
+    this.entries = [];
+    this.loaded = Promise.resolve();
+  }
+
+  private async load(): Promise<void> {
+    const epoch = this.epoch;
+    let stored: UncertainUpload[] | null = null;
+    try {
+      stored = await this.storage.get<UncertainUpload[]>(UNCERTAIN_UPLOADS_KEY);
+    } catch {
+      // An unreadable list cannot be trusted either way; the uploads go on as if none were open.
+    }
+    if (!Array.isArray(stored) || !this.epochs.isCurrent(epoch)) return;
+    const valid = stored.filter((e) => e && typeof e.jobId === 'number' && Array.isArray(e.keys));
+    this.entries = [...valid.filter((e) => !this.entries.some((n) => n.jobKey !== null && n.jobKey === e.jobKey)), ...this.entries];
+  }
+}

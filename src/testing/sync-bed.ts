@@ -1,0 +1,236 @@
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+
+import { SEED_USERS, startStandIn } from '../../tools/stand-in-api';
+import type { JournalEntry, OperationName, StandIn } from '../../tools/stand-in-api';
+import { globalSettings } from '../global-settings';
+import type { GlobalSettings } from '../global-settings';
+import { AppUser } from '../app/models/app-user';
+import { EventMessage } from '../app/models/event-message';
+import { Job, JobImage } from '../app/models/job';
+import { FetchHttpTransport } from '../app/platform/fetch-http-transport';
+import { HttpExchange, HttpOutcome, HttpTransport } from '../app/platform/http-transport';
+import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite-bridge';
+import { ConnectivityService } from '../app/services/connectivity.service';
+import { EventService } from '../app/services/event.service';
+import { GlobalProvider } from '../app/services/global-provider';
+import { JobDataService } from '../app/services/job-data.service';
+import { JobIdRemap } from '../app/services/job-id-remap.service';
+import { JobsApiService } from '../app/services/jobs-api.service';
+import { JobsLocalService } from '../app/services/jobs-local.service';
+import { SessionEpochService } from '../app/services/session-epoch.service';
+import { UncertainUploads } from '../app/services/uncertain-uploads.service';
+import { WebApiClient } from '../app/services/web-api-client';
+import { FakeFileService } from './fake-file-service';
+import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { WasmSqliteBridge } from './wasm-sqlite-bridge';
+
+/**
+ * The real wasm engine, opened once: opening it again (as a restarted app does) keeps the same
+ * database, the way a file on the device outlives the app.
+ */
+export class DeviceSqliteBridge extends SqliteBridge {
+  private readonly engine = new WasmSqliteBridge();
+  private opened: Promise<void> | null = null;
+
+  override open(name: string): Promise<void> {
+    return (this.opened ??= this.engine.open(name));
+  }
+
+  override runBatch(statements: SqlStatement[]): Promise<void> {
+    return this.engine.runBatch(statements);
+  }
+
+  override query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
+    return this.engine.query(statement, values);
+  }
+
+  override run(statement: string, values?: unknown[]): Promise<void> {
+    return this.engine.run(statement, values);
+  }
+
+  override exportJson(): Promise<unknown> {
+    return this.engine.exportJson();
+  }
+
+  override close(): Promise<void> {
+    return this.engine.close();
+  }
+}
+
+/** Real HTTP, counting the addresses asked and the reply bytes that come over the wire. */
+export class CountingTransport extends HttpTransport {
+  replyBytes = 0;
+  /** Every address asked, in order. */
+  readonly urls: string[] = [];
+  private readonly inner = new FetchHttpTransport();
+
+  override async send(exchange: HttpExchange): Promise<HttpOutcome> {
+    this.urls.push(exchange.url);
+    const outcome = await this.inner.send(exchange);
+    if (outcome.kind === 'reply') this.replyBytes += Buffer.byteLength(outcome.text);
+    return outcome;
+  }
+}
+
+/** What outlives a restart of the app: the database, the key-value store, the files. */
+export interface Device {
+  bridge: DeviceSqliteBridge;
+  storage: MemoryKeyValueStore;
+  files: FakeFileService;
+  network: FakeNetworkInformation;
+}
+
+export function newDevice(): Device {
+  return { bridge: new DeviceSqliteBridge(), storage: new MemoryKeyValueStore(), files: new FakeFileService(), network: new FakeNetworkInformation() };
+}
+
+/** One run of the app's sync services on a device. */
+export interface SyncApp {
+  jobsApi: JobsApiService;
+  jobsLocal: JobsLocalService;
+  remap: JobIdRemap;
+  uncertain: UncertainUploads;
+  jobData: JobDataService;
+  epochs: SessionEpochService;
+  events: EventMessage[];
+  transport: CountingTransport;
+  /** The texts of the loader events, in order, as "showLoader: text" and the like. */
+  loaderTexts(): string[];
+}
+
+export const SYNC_TIMEOUT_MS = 700;
+
+export function syncSettings(api: StandIn, timeoutMs = SYNC_TIMEOUT_MS): GlobalSettings {
+  return { ...globalSettings, apiUrl: api.primaryUrl, backupApiUrl: api.backupUrl, jsonTimeoutMs: timeoutMs, longTimeoutMs: timeoutMs };
+}
+
+/** Builds the services as the app's injector would, on the device given, and waits for the database. */
+export async function startSyncApp(device: Device, settings: GlobalSettings): Promise<SyncApp> {
+  const events = new EventService();
+  const recorded: EventMessage[] = [];
+  events.getObservable().subscribe((message) => recorded.push(message));
+  const epochs = new SessionEpochService();
+  const transport = new CountingTransport();
+  const client = new WebApiClient(transport, events, epochs, settings);
+  const remap = new JobIdRemap(device.storage, epochs);
+  const uncertain = new UncertainUploads(device.storage, epochs);
+  const jobsLocal = new JobsLocalService(device.storage, new FakeAppPlatform(), device.bridge, device.files, remap);
+  const connectivity = new ConnectivityService(new FakeAppPlatform(), device.network);
+  const global = new GlobalProvider();
+  global.version = '1.0.0';
+  const jobData = new JobDataService();
+  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, remap, uncertain, epochs, jobData);
+  await firstValueFrom(jobsLocal.getDatabaseState().pipe(filter(Boolean)));
+  await Promise.all([remap.ready(), uncertain.ready()]);
+  return {
+    jobsApi,
+    jobsLocal,
+    remap,
+    uncertain,
+    jobData,
+    epochs,
+    events: recorded,
+    transport,
+    loaderTexts: () =>
+      recorded
+        .filter((m) => ['showLoader', 'updateLoader', 'hideLoader'].includes(m.eventName))
+        .map((m) => (m.value === undefined ? m.eventName : `${m.eventName}: ${String(m.value)}`)),
+  };
+}
+
+/** The first seed engineer as the app holds her after sign-in, with a live token. */
+export function signedInUser(api: StandIn, extra: Partial<AppUser> = {}): AppUser {
+  const user = SEED_USERS[0];
+  return {
+    MasterCustomerId: user.companies[0].id,
+    ApplicationUserId: user.applicationUserId,
+    Username: user.email,
+    AuthToken: api.issueToken(user.email),
+    IncludeAllImages: true,
+    ...extra,
+  };
+}
+
+/** A job as the creation screen builds it, for the first seed engineer. */
+export function deviceJob(jobId: number, extra: Partial<Job> = {}): Job {
+  const user = SEED_USERS[0];
+  return {
+    JobId: jobId,
+    MasterCustomerId: user.companies[0].id,
+    Reference: '*New job*',
+    Description: `Made on the device ${jobId}`,
+    StatusId: 4,
+    StatusName: 'Scheduled',
+    StartDate: '2027-01-04T09:00:00+00:00',
+    EndDate: '2027-01-04T10:00:00+00:00',
+    Notes: 'N/A',
+    IsPrimaryEngineer: true,
+    PrimaryEngineerName: '',
+    Engineers: [{ Id: user.applicationUserId, FirstName: 'Dana', LastName: 'Whitcombe' }],
+    Items: [],
+    TimeEntries: [],
+    Signatures: [],
+    Images: [],
+    Checklists: [],
+    CustomAttributes: [],
+    IsDirty: true,
+    ...extra,
+  };
+}
+
+/** A picture taken on the device, in the app's data-URL form. */
+export function devicePicture(jobId: number, id: number, name: string, bytes = 600): JobImage {
+  const body = Buffer.alloc(bytes, `${name}:${id}`).toString('base64').replace(/\+/g, '%2B');
+  return {
+    Id: id,
+    JobId: jobId,
+    Name: name,
+    FileExtension: 'jpg',
+    Base64: `data:image/jpg;base64,${body}`,
+    IsDirty: true,
+    UploadImage: true,
+    Editable: true,
+    CreatedDate: '2027-01-04T09:30:00.000',
+    Active: true,
+  };
+}
+
+/** Starts the stand-in for the whole file; each test gets a fresh server state, a fresh device and a fresh app. */
+export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => { api: StandIn; device: Device; app: SyncApp; user: AppUser; restart(): Promise<SyncApp> } {
+  let api: StandIn | undefined;
+  let current: { api: StandIn; device: Device; app: SyncApp; user: AppUser; restart(): Promise<SyncApp> } | undefined;
+  beforeAll(async () => {
+    api = await startStandIn({ primaryPort: 0, backupPort: 0 });
+  });
+  beforeEach(async () => {
+    const standIn = api!;
+    standIn.reset();
+    const device = newDevice();
+    const settings = syncSettings(standIn, timeoutMs);
+    const bed = {
+      api: standIn,
+      device,
+      app: await startSyncApp(device, settings),
+      user: signedInUser(standIn),
+      async restart() {
+        bed.app = await startSyncApp(device, settings);
+        return bed.app;
+      },
+    };
+    current = bed;
+  });
+  afterAll(async () => {
+    await api?.close();
+  });
+  return () => {
+    if (!current) throw new Error('the sync bed has not started');
+    return current;
+  };
+}
+
+/** The journal entries of one operation, in the order the requests arrived. */
+export function requestsOf(api: StandIn, operation: OperationName): JournalEntry[] {
+  return api.journal.filter((entry) => entry.operation === operation);
+}

@@ -1,0 +1,23 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+// Specs that need a real browser (workers, the origin's private file system, canvas) run here,
+// in Debian's Chromium; Playwright's own browser download is not available.
+export default defineConfig({
+  optimizeDeps: {
+    // Pre-bundling would move the engine away from the files it loads beside itself.
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  test: {
+    include: ['src/**/*.browser.spec.ts'],
+    globals: true,
+    browser: {
+      enabled: true,
+      headless: true,
+      // Screenshots of a failure would land beside the specs in the source tree.
+      screenshotFailures: false,
+      provider: playwright({ launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' } }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
