@@ -5,6 +5,7 @@ import { runStoreBench } from './store-bench';
 
 async function main(): Promise<void> {
   await runStoreBench();
+  await (await import('./startup-bench')).runStartupBench();
 }
 
 main().catch((error: unknown) => {

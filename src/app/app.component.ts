@@ -5,23 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
 
 import { GlobalSettings } from '../global-settings';
-import {
-  CRM_UNAVAILABLE,
-  EXPIRED_PROMPT_MESSAGE,
-  OFFLINE_TOAST,
-  SIGN_OUT_FAILED,
-  UNSYNCED_QUESTION,
-  UNSYNCED_TOAST,
-  WRONG_PASSWORD_MESSAGE,
-} from './app-shell-texts';
+import { CRM_UNAVAILABLE, OFFLINE_TOAST, SIGN_OUT_FAILED, UNSYNCED_QUESTION, UNSYNCED_TOAST } from './app-shell-texts';
 import { AppUser } from './models/app-user';
 import { EventMessage } from './models/event-message';
-import { escapeHtml } from './models/html-escape';
 import { addressHasScheme } from './models/web-address';
 import { AppInfo } from './platform/app-info';
 import { AppPlatform } from './platform/app-platform';
 import { AppResume } from './platform/app-resume';
-import { BrowserWindow, InAppBrowser } from './platform/in-app-browser';
+import type { BrowserWindow } from './platform/in-app-browser';
 import { KeyboardStyle } from './platform/keyboard-style';
 import { LiveUpdates } from './platform/live-updates';
 import { LocationAvailability } from './platform/location-availability';
@@ -31,22 +22,17 @@ import { SystemBrowser } from './platform/system-browser';
 import { DeviceTextZoom } from './platform/text-zoom';
 import { AccountApiService } from './services/account-api.service';
 import { AppUserDataService } from './services/app-user-data.service';
-import { AuthApiService } from './services/auth-api.service';
 import { AuthLocalService } from './services/auth-local.service';
 import { ConnectivityService } from './services/connectivity.service';
 import { EventService } from './services/event.service';
 import { GlobalProvider } from './services/global-provider';
 import { LoadingService } from './services/loading.service';
 import { LocationTrackerService } from './services/location-tracker.service';
-import { SessionEpochService } from './services/session-epoch.service';
 import { GLOBAL_SETTINGS } from './services/settings.token';
 import { SignOutService } from './services/sign-out.service';
 import { ThemeService } from './services/theme.service';
 import { ShellOverlays } from './shell-overlays';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { SignInExpiredPrompt } from './sign-in-expired-prompt';
 
 /**
  * The root of the screen tree: the side menu and the outlet. It runs start-up and chooses between
@@ -63,10 +49,16 @@ export class AppComponent {
   /** The user the menu is drawn for. */
   appUser: AppUser | null = null;
   /** The sign-in-expired prompt is up (or being built): there is never more than one. */
-  loginPromptVisible = false;
-  loginPrompt: HTMLIonAlertElement | null = null;
+  get loginPromptVisible(): boolean {
+    return this.prompt.visible;
+  }
+  get loginPrompt(): HTMLIonAlertElement | null {
+    return this.prompt.alert;
+  }
   /** The window last opened: the forgot-password page. */
-  browser: BrowserWindow | null = null;
+  get browser(): BrowserWindow | null {
+    return this.prompt.browser;
+  }
 
   private toasts: Promise<void> = Promise.resolve();
 
@@ -80,8 +72,6 @@ export class AppComponent {
     private readonly locationAvailability: LocationAvailability,
     private readonly locationTracker: LocationTrackerService,
     private readonly overlays: ShellOverlays,
-    private readonly inAppBrowser: InAppBrowser,
-    private readonly authApi: AuthApiService,
     private readonly connectivity: ConnectivityService,
     private readonly accountApi: AccountApiService,
     private readonly injector: Injector,
@@ -96,7 +86,7 @@ export class AppComponent {
     private readonly systemBrowser: SystemBrowser,
     private readonly theme: ThemeService,
     private readonly signOut: SignOutService,
-    private readonly epochs: SessionEpochService,
+    private readonly prompt: SignInExpiredPrompt,
     private readonly errorHandler: ErrorHandler,
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
     @Inject(DOCUMENT) private readonly document: Document,
@@ -149,9 +139,13 @@ export class AppComponent {
 
   /** One location report per resume; a resume during the previous one's read takes its place. */
   private followResume(): void {
-    this.appResume.resumed
-      .pipe(switchMap(() => from(this.resumeReport())))
-      .subscribe({ error: (error) => this.errorHandler.handleError(error) });
+    // A failed report is reported, and the next resume still reports: the subscription never ends.
+    const report = () =>
+      this.resumeReport().catch((error) => {
+        this.errorHandler.handleError(error);
+        return null;
+      });
+    this.appResume.resumed.pipe(switchMap(() => from(report()))).subscribe();
   }
 
   private async resumeReport(): Promise<AppUser | null> {
@@ -164,7 +158,11 @@ export class AppComponent {
 
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(): Promise<void> {
-    const user = await this.appUserData.getAppUser(false);
+    // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
+    const user = await this.appUserData.getAppUser(false).catch((error) => {
+      this.errorHandler.handleError(error);
+      return null;
+    });
     const hasSession =
       user !== null &&
       typeof user.AuthToken === 'string' &&
@@ -230,98 +228,14 @@ export class AppComponent {
     await toast.present();
   }
 
-  /** The sign-in-expired prompt, shown only over a stored session and never twice. */
-  async userUnauthorized(): Promise<void> {
-    void this.loading.dismiss();
-    if (this.loginPromptVisible) return;
-    this.loginPromptVisible = true;
-    const epoch = this.epochs.current();
-    try {
-      const user = await this.appUserData.getAppUser(true);
-      // After sign-out or demo exit, or before any sign-in, there is nobody to sign in again.
-      if (!user || !this.epochs.isCurrent(epoch)) {
-        this.loginPromptVisible = false;
-        return;
-      }
-      const prompt = await this.createAlert({
-        header: 'Login has expired',
-        message: EXPIRED_PROMPT_MESSAGE + escapeHtml(user.Username),
-        backdropDismiss: false,
-        inputs: [{ name: 'password', type: 'password', placeholder: 'Password', value: '' }],
-        buttons: [
-          { text: 'Forgot password?', handler: () => this.forgotPassword() },
-          {
-            text: 'Sign in',
-            handler: (data?: { password?: string }) => void this.signInFromPrompt(user, data?.password ?? ''),
-          },
-        ],
-      });
-      if (!this.epochs.isCurrent(epoch)) {
-        this.loginPromptVisible = false;
-        return;
-      }
-      this.loginPrompt = prompt;
-      await prompt.present();
-    } catch (error) {
-      this.loginPromptVisible = false;
-      throw error;
-    }
-  }
-
-  private forgotPassword(): void {
-    this.loginPromptVisible = false;
-    const loginPage = `${this.settings.loginSiteUrl}/Account/Login`;
-    const opened = this.inAppBrowser.create(
-      `${this.settings.loginSiteUrl}/Account/ForgotPassword?appview=true`,
-      '_blank',
-      'toolbar=no,location=no',
-    );
-    this.browser = opened;
-    const pages = opened.pageLoaded.subscribe((address) => {
-      if (address !== loginPage) return;
-      pages.unsubscribe();
-      opened.close();
-      this.events.publish({ eventName: 'unAuthorized' });
-    });
-  }
-
-  private async signInFromPrompt(user: AppUser, password: string): Promise<void> {
-    this.events.publish({ eventName: 'showLoader', value: 'Signing in...' });
-    this.loginPromptVisible = false;
-    const epoch = this.epochs.current();
-    let result;
-    try {
-      result = await this.authApi.login(user.Username ?? '', password);
-    } catch (error) {
-      return this.showLoginError('Error', failureText(error));
-    }
-    if (!this.epochs.isCurrent(epoch)) {
-      this.events.publish({ eventName: 'hideLoader' });
-      return;
-    }
-    if (result.Authenticated && result.AuthToken) {
-      this.events.publish({ eventName: 'hideLoader' });
-      // The stored user takes the new token now, so the next save does not meet the same 401.
-      await this.appUserData.setStoredAppUserToken(result.AuthToken);
-    } else if (result.Message === WRONG_PASSWORD_MESSAGE) {
-      await this.showLoginError('Sign in failed', 'Incorrect password');
-    } else {
-      await this.showLoginError('Sign in failed', result.Message);
-    }
+  /** The sign-in-expired prompt: shown only over a stored session, never twice. */
+  userUnauthorized(): Promise<void> {
+    return this.prompt.show();
   }
 
   /** An error alert; once it is closed the prompt comes back. */
-  async showLoginError(title: string, text: string): Promise<void> {
-    this.events.publish({ eventName: 'hideLoader' });
-    const alert = await this.createAlert({
-      header: title,
-      message: escapeHtml(text),
-      backdropDismiss: false,
-      buttons: ['OK'],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    this.events.publish({ eventName: 'unAuthorized' });
+  showLoginError(title: string, text: string): Promise<void> {
+    return this.prompt.showLoginError(title, text);
   }
 
   goToJobs(): void {
@@ -372,20 +286,12 @@ export class AppComponent {
       await alert.present();
       return;
     }
-    this.closeLoginPrompt();
+    this.prompt.close();
     await this.navCtrl.navigateRoot('login');
   }
 
   private async createAlert(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
     return (await this.overlays.alerts()).create(options);
-  }
-
-  private closeLoginPrompt(): void {
-    this.loginPromptVisible = false;
-    void this.loginPrompt?.dismiss().catch(() => undefined);
-    this.loginPrompt = null;
-    this.browser?.close();
-    this.browser = null;
   }
 
   /** The web product in the system browser, signed in with a one-time key; the address is never logged. */

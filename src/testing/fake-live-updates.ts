@@ -10,17 +10,9 @@ export class FakeLiveUpdates extends LiveUpdates {
   downloadProgress: number[] = [0, 50, 100];
   extractProgress: number[] = [0, 100];
   readonly failures = new Map<Step, Error>();
-  /** Resolves the channel step later when set; the test calls it. */
-  holdChannel: (() => void) | null = null;
-  private channelGate: Promise<void> | null = null;
 
   failAt(step: Step, error: Error): void {
     this.failures.set(step, error);
-  }
-
-  /** The next `setChannel` waits until `holdChannel()` is called. */
-  holdNextChannel(): void {
-    this.channelGate = new Promise<void>((resolve) => (this.holdChannel = resolve));
   }
 
   private async step(step: Step): Promise<void> {
@@ -30,7 +22,6 @@ export class FakeLiveUpdates extends LiveUpdates {
 
   override async setChannel(channel: string): Promise<void> {
     this.calls.push(`setChannel ${channel}`);
-    if (this.channelGate) await this.channelGate;
     await this.step('setChannel');
   }
 

@@ -26,15 +26,20 @@ const EDITS: EditKind[] = ['work', 'addItem', 'qty', 'deleteItem', 'addTime', 'a
 
 export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
   const fault: fc.Arbitrary<Fault> = fc.oneof(
-    fc.constant<Fault>({ kind: 'status', status: 500 }),
-    fc.constant<Fault>({ kind: 'reset' }),
-    fc.constant<Fault>({ kind: 'hang' }),
-    fc.constant<Fault>({ kind: 'applyThenDrop' }),
-    fc.boolean().map<Fault>((apply) => ({ kind: 'emptyObject', apply })),
-    fc.constant<Fault>({ kind: 'badJson', apply: true }),
+    { arbitrary: fc.constant<Fault>({ kind: 'applyThenDrop' }), weight: 4 },
+    { arbitrary: fc.constant<Fault>({ kind: 'reset' }), weight: 2 },
+    { arbitrary: fc.constant<Fault>({ kind: 'status', status: 500 }), weight: 1 },
+    { arbitrary: fc.constant<Fault>({ kind: 'hang' }), weight: 1 },
+    { arbitrary: fc.boolean().map<Fault>((apply) => ({ kind: 'emptyObject', apply })), weight: 1 },
+    { arbitrary: fc.constant<Fault>({ kind: 'badJson', apply: true }), weight: 1 },
     // Shorter than the time-out: a server that acts after the device has given up and looked
     // is beyond what the device can see.
-    fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }).map<Fault>((ms) => ({ kind: 'delay', ms })),
+    { arbitrary: fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }).map<Fault>((ms) => ({ kind: 'delay', ms })), weight: 1 },
+  );
+  const operation = fc.oneof(
+    { arbitrary: fc.constant('UpdateJob' as const), weight: 3 },
+    { arbitrary: fc.constant('UpdateImage' as const), weight: 2 },
+    { arbitrary: fc.constant('GetData' as const), weight: 1 },
   );
   return fc.oneof(
     { arbitrary: fc.record({ kind: fc.constant('open' as const), pick: fc.nat(20) }), weight: 2 },
@@ -44,11 +49,11 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
       arbitrary: fc.record({
         kind: fc.constant('fault' as const),
         host: fc.constantFrom('primary' as const, 'backup' as const, 'both' as const),
-        operation: fc.constantFrom('GetData' as const, 'UpdateJob' as const, 'UpdateImage' as const),
+        operation,
         fault,
         times: fc.integer({ min: 1, max: 2 }),
       }),
-      weight: 5,
+      weight: 7,
     },
     { arbitrary: fc.record({ kind: fc.constant('offline' as const), on: fc.boolean() }), weight: 1 },
     { arbitrary: fc.constant({ kind: 'refresh' as const }), weight: 4 },

@@ -18,6 +18,8 @@ export interface GuardedSteps<T> {
   note(creations: string[]): Promise<void>;
   /** The server has said it did not act on them. */
   settle(creations: string[]): Promise<void>;
+  /** False once the session the request belongs to has ended: it is not sent then. */
+  stillWanted(): boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function guardedExchange<T>(client: WebApiClient, steps: GuardedSte
     if (prepared === 'unauthorized') return { kind: 'unauthorized' };
     if (prepared === 'skip') continue;
     await steps.note(prepared.creations);
+    if (!steps.stillWanted()) return { kind: 'failed' };
     const attempt = await client.attempt(prepared.operation, host);
     if (attempt.ok) return { kind: 'accepted', body: attempt.body, host };
     const { failure } = attempt;

@@ -74,10 +74,10 @@ export class JobIdRemap implements KnownIds {
     return this.records.get(key)?.serverId ?? null;
   }
 
-  /** Remembers what an upload taught and keeps it before resolving. */
-  async learn(learned: LearnedIds): Promise<void> {
+  /** Remembers what an upload of session `epoch` taught and keeps it before resolving. */
+  async learn(learned: LearnedIds, epoch: number): Promise<void> {
+    if (!this.epochs.isCurrent(epoch)) return;
     this.followSession();
-    const epoch = this.epoch;
     const at = Date.now();
     let changed = false;
     const job = learned.job;

@@ -68,8 +68,9 @@ export class JobUpload {
         sent = { base: reconciled, copy };
         return { operation: updateJobOperation(request.user, sync.global.version, copy), creations: creationKeys(copy) };
       },
-      note: (keys) => sync.uncertain.note(stored!.job, keys),
-      settle: (keys) => sync.uncertain.settle(stored!.job, keys),
+      note: (keys) => sync.uncertain.note(stored!.job, keys, request.epoch),
+      settle: (keys) => sync.uncertain.settle(stored!.job, keys, request.epoch),
+      stillWanted: () => this.current(),
     });
     if (outcome.kind === 'unauthorized') publishUnauthorized(sync, request.epoch);
     if (outcome.kind !== 'accepted' || !sent || !this.current()) return null;
@@ -157,13 +158,13 @@ export class JobUpload {
   private async storeReply(sent: { base: StoredJob; copy: Job }, reply: Job): Promise<Job | null> {
     const { sync, request } = this;
     const { base, copy } = sent;
-    await sync.remap.learn(learnedIdsOf(copy, reply, JOB_UPLOAD_LISTS));
+    await sync.remap.learn(learnedIdsOf(copy, reply, JOB_UPLOAD_LISTS), request.epoch);
     if (!this.current()) return null;
     const { job: completed, toUpload } = completeUploadReply(reply, base.job);
     const outcome = await writeStored(sync, { ...base, job: completed }, request.epoch);
     if (outcome.kind === 'changed') return this.keepNewerSave(base, completed, creationKeys(copy));
     if (outcome.kind === 'failed') return null;
-    await sync.uncertain.settle(completed, creationKeys(copy));
+    await sync.uncertain.settle(completed, creationKeys(copy), request.epoch);
     adoptIntoChannel(sync);
     if (toUpload.length === 0) return completed;
     return this.uploadImages(outcome.stored, toUpload);
@@ -184,7 +185,7 @@ export class JobUpload {
       this.request.epoch,
     );
     if (!stored) return null;
-    await this.sync.uncertain.settle(stored.job, creations);
+    await this.sync.uncertain.settle(stored.job, creations, this.request.epoch);
     adoptIntoChannel(this.sync);
     return stored.job;
   }
@@ -208,7 +209,7 @@ export class JobUpload {
       const accepted = await this.uploadImage(working, image);
       if (!this.current()) return null;
       if (accepted) {
-        await sync.remap.learn(learnedImageId(image, accepted));
+        await sync.remap.learn(learnedImageId(image, accepted), request.epoch);
         if (!this.current()) return null;
         if (sync.remap.writeCount(stored.id) !== stored.writes) return this.keepSaveAfterImages(stored);
         try {
@@ -217,7 +218,7 @@ export class JobUpload {
           return delivered;
         }
         const key = clientKeyOf(image);
-        if (key && image.Id < 0) await sync.uncertain.settle(working, [key]);
+        if (key && image.Id < 0) await sync.uncertain.settle(working, [key], request.epoch);
         replaceImage(working, image.Id, accepted);
         adoptIntoChannel(sync);
       }
@@ -267,16 +268,17 @@ export class JobUpload {
           if (found !== null) {
             sending.Id = found;
             sending.UploadImage = false;
-            await sync.remap.learn({ job: null, records: [[key, found]] });
+            await sync.remap.learn({ job: null, records: [[key, found]] }, request.epoch);
           }
-          await sync.uncertain.settle(job, [key]);
+          await sync.uncertain.settle(job, [key], request.epoch);
         }
         const copy = imageUploadCopy(sending);
         const creations = copy.Id < 0 && key ? [key] : [];
         return { operation: updateImageOperation(request.user, sync.global.version, copy), creations };
       },
-      note: (keys) => sync.uncertain.note(job, keys),
-      settle: (keys) => sync.uncertain.settle(job, keys),
+      note: (keys) => sync.uncertain.note(job, keys, request.epoch),
+      settle: (keys) => sync.uncertain.settle(job, keys, request.epoch),
+      stillWanted: () => this.current(),
     });
     if (outcome.kind === 'unauthorized') publishUnauthorized(sync, request.epoch);
     if (outcome.kind !== 'accepted') return null;

@@ -30,15 +30,17 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
       const serverCopies = onServer.filter((job) => identityOf(job) === identity);
       expect(deviceCopies.map((job) => job.JobId), `${identity} on the device`).toHaveLength(1);
       expect(serverCopies.map((job) => job.JobId), `${identity} on the server`).toHaveLength(1);
-      expect(savedJobOf(serverCopies[0]), `${identity} on the server`).toEqual(saved);
-      expect(savedJobOf(await jobsLocal.getJob(deviceCopies[0].JobId)), `${identity} on the device`).toEqual(saved);
+      // Compared as text, so a failure shows both sides in full.
+      const expected = JSON.stringify(saved);
+      expect(JSON.stringify(savedJobOf(serverCopies[0])), `${identity} on the server`).toBe(expected);
+      expect(JSON.stringify(savedJobOf(await jobsLocal.getJob(deviceCopies[0].JobId))), `${identity} on the device`).toBe(expected);
     }
   }
 
   it('the server holds every saved change exactly once, the device holds it too, and no job is left dirty', async () => {
     console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
     await fc.assert(
-      fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 4, maxLength: 14 }), async (actions) => {
+      fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 6, maxLength: 28 }), async (actions) => {
         api.reset(smallSeed());
         const session = new SyncSession(api, HTTP_TIMEOUT_MS);
         await session.start();

@@ -77,7 +77,7 @@ export async function rewriteStored(
     for (const id of ids) if (!found) found = await readStored(sync, id);
     if (!found) return null;
     const learned = change(found.job);
-    if (learned) await sync.remap.learn(learned);
+    if (learned) await sync.remap.learn(learned, epoch);
     const outcome = await writeStored(sync, found, epoch);
     if (outcome.kind === 'stored') return outcome.stored;
     if (outcome.kind === 'failed') return null;

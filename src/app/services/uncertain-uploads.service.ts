@@ -55,9 +55,9 @@ export class UncertainUploads {
     return this.find(job)?.keys.includes(key) ?? false;
   }
 
-  /** Notes the creations a request is about to attempt; resolves once they are kept. */
-  async note(job: Job, keys: string[]): Promise<void> {
-    if (keys.length === 0) return;
+  /** Notes the creations a request of session `epoch` is about to attempt; resolves once they are kept. */
+  async note(job: Job, keys: string[], epoch: number): Promise<void> {
+    if (keys.length === 0 || !this.epochs.isCurrent(epoch)) return;
     this.followSession();
     const entry = this.find(job);
     if (entry) {
@@ -67,21 +67,21 @@ export class UncertainUploads {
     } else {
       this.entries.push({ jobId: job.JobId, jobKey: clientKeyOf(job), keys: [...keys] });
     }
-    await this.keep();
+    await this.keep(epoch);
   }
 
-  /** The outcome of these creations is known now. */
-  async settle(job: Job, keys: readonly string[]): Promise<void> {
+  /** The outcome of these creations is known now. An operation of an ended session changes nothing. */
+  async settle(job: Job, keys: readonly string[], epoch: number): Promise<void> {
+    if (!this.epochs.isCurrent(epoch)) return;
     this.followSession();
     const entry = this.find(job);
     if (!entry || keys.length === 0) return;
     entry.keys = entry.keys.filter((k) => !keys.includes(k));
     if (entry.keys.length === 0) this.entries = this.entries.filter((e) => e !== entry);
-    await this.keep();
+    await this.keep(epoch);
   }
 
-  private async keep(): Promise<void> {
-    const epoch = this.epoch;
+  private async keep(epoch: number): Promise<void> {
     await this.loaded;
     if (!this.epochs.isCurrent(epoch)) return;
     await this.storage.set(UNCERTAIN_UPLOADS_KEY, this.entries);

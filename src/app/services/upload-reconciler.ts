@@ -64,7 +64,7 @@ export class UploadReconciler {
     };
     const result = await rewriteStored(this.sync, [stored.id, stored.job.JobId], change, epoch);
     if (!result) return 'skip';
-    await uncertain.settle(result.job, entry.keys);
+    await uncertain.settle(result.job, entry.keys, epoch);
     adoptIntoChannel(this.sync);
     return result;
   }
