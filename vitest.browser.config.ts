@@ -7,6 +7,9 @@ export default defineConfig({
   optimizeDeps: {
     // Pre-bundling would move the engine away from the files it loads beside itself.
     exclude: ['@sqlite.org/sqlite-wasm'],
+    // Bundled before the first spec starts: found only while a spec loads, they would make Vite
+    // reload that spec midway.
+    include: ['@angular/compiler', '@angular/core', '@ionic/storage-angular'],
   },
   test: {
     include: ['src/**/*.browser.spec.ts'],

@@ -76,22 +76,22 @@ async function alternate(app: BrowserContext, empty: BrowserContext): Promise<[n
 async function firstRowMs(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
   try {
-    await page.addInitScript((selector) => {
-      const seen = () => {
-        if (!document.querySelector(selector)) return;
-        (window as unknown as { firstRowAt: number }).firstRowAt = performance.now();
-        observer.disconnect();
-      };
-      const observer = new MutationObserver(seen);
-      observer.observe(document, { subtree: true, childList: true });
-    }, ROW);
+    // Plain text, not a function: the test runner's compiler would add helpers the page lacks.
+    await page.addInitScript({
+      content: `(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('${ROW}')) return;
+          window.firstRowAt = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      })();`,
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/');
-    await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, {
-      timeout: 120_000,
-    });
-    return await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
+    await page.waitForFunction('typeof window.firstRowAt === "number"', undefined, { timeout: 120_000 });
+    return (await page.evaluate('window.firstRowAt')) as number;
   } finally {
     // The job database allows one tab at a time.
     await page.close();
@@ -108,7 +108,7 @@ async function signInOnce(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-/** The seed with the engineer's company holding 500 jobs, a handful of them today. */
+/** The seed with the engineer's company holding 500 jobs over 40 days, a dozen of them today. */
 function benchSeed(): SeedData {
   const seed = defaultSeed();
   const company = seed.companies.find((c) => c.id === engineer.companies[0].id)!;
@@ -122,6 +122,8 @@ function benchSeed(): SeedData {
     template.StartDate = shiftDays(template.StartDate, shift);
     template.EndDate = shiftDays(template.EndDate, shift);
     for (const image of template.Images ?? []) image.JobId = template.JobId;
+    // An engineer's history is mostly done: of the jobs before today only a few are still open.
+    if (shift < 0 && index % 50 !== 0) Object.assign(template, { StatusId: 7, StatusName: 'Complete' });
     jobs.push(template);
   }
   company.jobs = jobs;

@@ -39,6 +39,9 @@ export const standIn = {
   journal: async (): Promise<JournalLine[]> =>
     (await control<JournalLine[]>('GET', 'journal?bodies=false')).filter((line) => line.method !== 'OPTIONS'),
   job: (id: number) => control<Job>('GET', `job?id=${id}`),
+  /** Publishes a build, signed with the key the e2e build trusts, as the only one on a live-update channel. */
+  publishLiveUpdate: (build: { channel: string; bundleId: string; files: Record<string, string> }) =>
+    control('POST', 'publish-live-update', build),
 };
 
 /** The operations in the journal, in order. */

@@ -149,7 +149,9 @@ describe('AppComponent start-up and menu', () => {
       { name: 'tracking on and location available', tracking: true, available: true, reported: 1 },
       { name: 'tracking off', tracking: false, available: true, reported: 0 },
       { name: 'location switched off for the app', tracking: true, available: false, reported: 0 },
-    ])('with $name makes $reported location report', async ({ tracking, available, reported }) => {
+      // The second comes while the first is still reading the stored user, and takes its place.
+      { name: 'a second resume close behind the first', tracking: true, available: true, resumes: 2, reported: 1 },
+    ])('with $name makes $reported location report', async ({ tracking, available, reported, resumes = 1 }) => {
       const user = await storeSeedSession(bed, standIn());
       const company = standIn().state.companies.find((candidate) => candidate.id === user.MasterCustomerId)!;
       company.appUsers[user.ApplicationUserId!]['LocationTrackingEnabled'] = tracking;
@@ -158,7 +160,7 @@ describe('AppComponent start-up and menu', () => {
       await waitForUrl(bed, '/jobs');
       await settle();
 
-      bed.fakes.resume.resume();
+      for (let count = 0; count < resumes; count++) bed.fakes.resume.resume();
       await settle(20);
       expect(reports()).toBe(reported);
     });

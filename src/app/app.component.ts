@@ -139,21 +139,23 @@ export class AppComponent {
 
   /** One location report per resume; a resume during the previous one's read takes its place. */
   private followResume(): void {
-    // A failed report is reported, and the next resume still reports: the subscription never ends.
-    const report = () =>
-      this.resumeReport().catch((error) => {
+    // A failed read is reported, and the next resume still reports: the subscription never ends.
+    const userToReport = () =>
+      this.resumeUserToReport().catch((error) => {
         this.errorHandler.handleError(error);
         return null;
       });
-    this.appResume.resumed.pipe(switchMap(() => from(report()))).subscribe();
+    // The report is made here, not inside the read: a read that a newer resume has overtaken is
+    // dropped by the switch, so two resumes close together make one report, not two.
+    this.appResume.resumed.pipe(switchMap(() => from(userToReport()))).subscribe((user) => {
+      if (user) this.locationTracker.updateUserLocation(user);
+    });
   }
 
-  private async resumeReport(): Promise<AppUser | null> {
+  private async resumeUserToReport(): Promise<AppUser | null> {
     const user = await this.appUserData.getAppUser(true);
     if (!user?.ApplicationUserId || user.LocationTrackingEnabled !== true) return null;
-    if (!(await this.locationAvailability.isLocationAvailable())) return null;
-    this.locationTracker.updateUserLocation(user);
-    return user;
+    return (await this.locationAvailability.isLocationAvailable()) ? user : null;
   }
 
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppUser } from '../app/models/app-user';
+import { dayjs } from '../app/models/date-format';
 import { EventMessage } from '../app/models/event-message';
 import { Job } from '../app/models/job';
 import { GetDataResponse } from '../app/models/lookups';
@@ -23,7 +24,7 @@ import { OneSignalService } from '../app/services/one-signal.service';
 import { FakeSplashScreen } from './fake-device-services';
 import { openJobStore, OpenJobStore } from './open-job-store';
 import { JobsPageModule } from '../app/pages/jobs/jobs.module';
-import { JobsPage } from '../app/pages/jobs/jobs.page';
+import { JobsPage, RefresherEvent } from '../app/pages/jobs/jobs.page';
 
 /** A promise the test settles when it wants to. */
 export class Gate<T> {
@@ -187,3 +188,35 @@ export async function enter(bed: JobsPageBed): Promise<void> {
   bed.page.ionViewDidEnter();
   await bed.settle();
 }
+
+/** A local date-time text `offset` days from today. */
+export function day(offset: number, hour = 9): string {
+  return dayjs().add(offset, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DDTHH:mm:ss');
+}
+
+/** A job as the list reads it, with the fields its rows show. */
+export function listJob(JobId: number, start: string | null, end: string | null, extra: Partial<Job> = {}): Job {
+  return {
+    JobId,
+    Reference: `R-${JobId}`,
+    Description: `Job ${JobId}`,
+    CustomerName: `Customer ${JobId}`,
+    AddressString: `${JobId} High Street`,
+    StatusName: 'Scheduled',
+    StartDate: start,
+    EndDate: end,
+    Images: [],
+    Signatures: [],
+    Checklists: [],
+    ...extra,
+  };
+}
+
+/** A pull of the refresh control; `completed` counts the times it was told to end. */
+export function pull(): RefresherEvent & { completed: number } {
+  const event = { completed: 0, target: { complete: () => (event.completed += 1) } };
+  return event;
+}
+
+/** The descriptions of the rows, by test id. */
+export const rowIds = (bed: JobsPageBed, id = 'job-row') => bed.all(id).map((row) => row.querySelector('h2')?.textContent?.trim());

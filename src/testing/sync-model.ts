@@ -181,8 +181,11 @@ export class SyncSession {
     }
   }
 
+  /** The jobs list's refresh; an app stopped half-way does not go on to the download. */
   private async refresh(): Promise<void> {
-    if (await this.app.jobsApi.updateOfflineJobs(this.user)) await this.app.jobsApi.getData(this.user);
+    const app = this.app;
+    const epoch = app.epochs.current();
+    if ((await app.jobsApi.updateOfflineJobs(this.user)) && app.epochs.isCurrent(epoch)) await app.jobsApi.getData(this.user);
   }
 
   private async open(pick: number): Promise<void> {

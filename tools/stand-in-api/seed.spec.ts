@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { SEED_USERS, defaultSeed } from './index';
 
 describe('stand-in seed', () => {
@@ -50,5 +53,14 @@ describe('stand-in seed', () => {
     expect(signatures.every((s) => s.Signature!.startsWith('data:image/png;base64,iVBOR'))).toBe(true);
     expect(jobs.flatMap((j) => j.Checklists!).some((c) => c.Image?.Id === 901)).toBe(true);
     expect(jobs.some((j) => j.Items!.length > 0 && j.TimeEntries!.length > 0 && j.Files!.length > 0)).toBe(true);
+  });
+
+  it('the README names the sign-in details of every seed engineer', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+    for (const user of SEED_USERS) {
+      const row = readme.split('\n').find((line) => line.includes(`\`${user.email}\``));
+      expect(row, user.email).toContain(`\`${user.password}\``);
+      for (const company of user.companies) expect(row, user.email).toContain(company.name);
+    }
   });
 });

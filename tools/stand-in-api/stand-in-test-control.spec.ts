@@ -1,3 +1,5 @@
+import { globalSettings as developmentSettings } from '../../src/global-settings.development';
+import { verifyChannelReply } from '../../src/app/platform/live-update-manifest';
 import { defaultSeed, startStandIn, type StandIn } from './index';
 import { DANA, HEATING_ID, TOMASZ, call, getDataUrl, signInForm, updateJobUrl } from './test-client';
 
@@ -60,6 +62,19 @@ describe('stand-in web API: controls over HTTP for tests in another process', ()
     expect((reply.json as { Engineers: { Id: string }[] }).Engineers.map((e) => e.Id)).not.toContain(TOMASZ.applicationUserId);
     const data = await call(getDataUrl(standIn.primaryUrl, TOMASZ.applicationUserId), { token, body: {} });
     expect((data.json as { Jobs: { JobId: number }[] }).Jobs.map((j) => j.JobId)).not.toContain(job.JobId);
+  });
+
+  it('publish-live-update offers a build the development app verifies, until the next reset', async () => {
+    const build = { channel: 'Beta', bundleId: '2027.02.01-1', files: { 'index.html': '<!doctype html><title>next</title>' } };
+    expect((await control('publish-live-update', build)).status).toBe(200);
+    const channel = await call(`${standIn.primaryUrl}/live-update/channels/Beta`);
+    const manifest = await verifyChannelReply(channel.json, developmentSettings.liveUpdatePublicKey, 'Beta');
+    expect([manifest.bundleId, manifest.files.map((file) => file.path)]).toEqual(['2027.02.01-1', ['index.html']]);
+    expect((await call(`${standIn.primaryUrl}/live-update/bundles/2027.02.01-1/index.html`)).text).toBe(build.files['index.html']);
+
+    expect((await control('publish-live-update', { ...build, files: { 'index.html': 7 } })).status).toBe(400);
+    await control('reset');
+    expect((await call(`${standIn.primaryUrl}/live-update/channels/Beta`)).status).toBe(404);
   });
 
   it('the served and printed journal never hold a password or a whole token', async () => {

@@ -6,10 +6,17 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function placeholderPage(title: string, path: string): string {
+// A browser build cannot read where a window of another origin is, so each page of the sign-in
+// site tells the window that opened it, in the message the app's browser in-app window listens for.
+const ANNOUNCE_PAGE_LOADED = '<script>if (window.opener) window.opener.postMessage({ pageLoaded: location.href }, "*");</script>';
+
+function placeholderPage(title: string, path: string, signInSite: boolean): string {
+  // The forgot-password page leads back to the sign-in page, as the real one does once a new password is set.
+  const backToSignIn = signInSite && !/\/account\/login$/i.test(path) ? '<p><a href="/site/Account/Login">Back to sign in</a></p>' : '';
   return (
     `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
-    `<body><h1>${escapeHtml(title)}</h1><p>Stand-in page for <code>${escapeHtml(path)}</code>.</p></body></html>`
+    `<body><h1>${escapeHtml(title)}</h1><p>Stand-in page for <code>${escapeHtml(path)}</code>.</p>${backToSignIn}` +
+    `${signInSite ? ANNOUNCE_PAGE_LOADED : ''}</body></html>`
   );
 }
 
@@ -32,8 +39,8 @@ export function serveStatic(state: StandInState, method: string, path: string, r
     return true;
   }
   if (/^\/(site|crm)(\/|$)/i.test(path)) {
-    const title = path.toLowerCase().startsWith('/site') ? 'Sign-in site' : 'Web product';
-    sendText(res, 200, 'text/html; charset=utf-8', placeholderPage(title, path));
+    const signInSite = path.toLowerCase().startsWith('/site');
+    sendText(res, 200, 'text/html; charset=utf-8', placeholderPage(signInSite ? 'Sign-in site' : 'Web product', path, signInSite));
     return true;
   }
   return false;

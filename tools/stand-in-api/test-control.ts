@@ -16,6 +16,7 @@ export type TestControls = Pick<
   | 'removeEngineerFromJob'
   | 'publicJournal'
   | 'setReferenceRaceDelay'
+  | 'liveUpdates'
 >;
 
 /** A short view of the state for end-to-end tests in another process; secrets masked. */
@@ -94,6 +95,18 @@ async function dispatch(controls: TestControls, req: IncomingMessage, action: st
     case 'POST reference-race': {
       const ms = field(body, 'ms');
       controls.setReferenceRaceDelay(typeof ms === 'number' ? ms : null);
+      return { ok: true };
+    }
+    case 'POST publish-live-update': {
+      // {"channel": "Production", "bundleId": "2027.02.01-1", "files": {"index.html": "<text>"}}
+      const files = field(body, 'files');
+      if (files === null || typeof files !== 'object' || Object.values(files).some((content) => typeof content !== 'string')) {
+        throw new Error('publish-live-update needs "files" as an object of texts by path');
+      }
+      controls.liveUpdates.publish(String(field(body, 'channel')), {
+        bundleId: String(field(body, 'bundleId')),
+        files: files as Record<string, string>,
+      });
       return { ok: true };
     }
     case 'GET journal':

@@ -63,9 +63,12 @@ export class JobUpload {
       prepare: async (host) => {
         const reconciled = await this.reconciler.reconcile(stored!, request.user, host, request.epoch);
         if (reconciled === 'skip' || reconciled === 'unauthorized') return reconciled;
-        stored = reconciled;
-        const copy = uploadCopyOf(reconciled.job);
-        sent = { base: reconciled, copy };
+        // The look at the server read the job afresh: a save that landed meanwhile may hold new records.
+        const ready = reconciled === stored ? reconciled : await this.stampKeys(reconciled);
+        if (!ready) return 'skip';
+        stored = ready;
+        const copy = uploadCopyOf(ready.job);
+        sent = { base: ready, copy };
         return { operation: updateJobOperation(request.user, sync.global.version, copy), creations: creationKeys(copy) };
       },
       note: (keys) => sync.uncertain.note(stored!.job, keys, request.epoch),

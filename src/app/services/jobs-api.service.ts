@@ -120,7 +120,7 @@ export class JobsApiService {
 
   /** Uploads the stored job and then its changed images; the job as stored afterwards, or null. */
   updateJob(jobId: number, appUser: AppUser | null, offlineJobsTotal = 0, offlineJobCount = 0): Promise<Job | null> {
-    return this.queueUpload(jobId, appUser, offlineJobsTotal, offlineJobCount, false);
+    return this.queueUpload(jobId, appUser, offlineJobsTotal, offlineJobCount, false, this.epochs.current());
   }
 
   /** One image record, its picture only when new; the server's record with the local picture put back. */
@@ -135,7 +135,7 @@ export class JobsApiService {
   updateOfflineJobs(appUser: AppUser | null): Promise<boolean> {
     const epoch = this.epochs.current();
     if (this.batch && this.batch.epoch === epoch) return this.batch.result;
-    const result = this.runBatch(appUser);
+    const result = this.runBatch(appUser, epoch);
     const batch = { epoch, result };
     this.batch = batch;
     const done = () => {
@@ -152,22 +152,29 @@ export class JobsApiService {
     return this.client.call(sendDatabaseOperation(user, data));
   }
 
-  private queueUpload(jobId: number, appUser: AppUser | null, total: number, count: number, onlyIfDirty: boolean): Promise<Job | null> {
+  private queueUpload(
+    jobId: number,
+    appUser: AppUser | null,
+    total: number,
+    count: number,
+    onlyIfDirty: boolean,
+    epoch: number,
+  ): Promise<Job | null> {
     const user = this.client.signedInUser(appUser);
     if (!user) return Promise.resolve(null);
-    const epoch = this.epochs.current();
     const upload = new JobUpload(this.sync, { jobId, user, total, count, epoch, onlyIfDirty });
     return this.uploads.run(() => upload.run().catch(() => null));
   }
 
-  private async runBatch(appUser: AppUser | null): Promise<boolean> {
+  /** The jobs of a batch go up for the session that started it; after a sign-out the rest is dropped. */
+  private async runBatch(appUser: AppUser | null, epoch: number): Promise<boolean> {
     const ids = await this.jobsLocal.getOfflineJobIds();
     if (ids.length === 0) return true;
     if (!this.client.signedInUser(appUser)) return false;
     try {
       if (this.connectivity.isOnline()) this.events.publish({ eventName: 'showLoader', value: OFFLINE_UPLOAD_TEXT });
       for (let n = 1; n <= ids.length; n++) {
-        await this.queueUpload(ids[n - 1], appUser, ids.length, n, true);
+        await this.queueUpload(ids[n - 1], appUser, ids.length, n, true, epoch);
       }
       const left = await this.jobsLocal.getOfflineJobIds();
       this.events.publish({ eventName: 'hideLoader' });

@@ -19,6 +19,18 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
     await api.close();
   });
 
+  /** What went over the wire, for replaying a failed seed with SYNC_DEBUG=1. */
+  function printJournal(): void {
+    for (const entry of api.journal) {
+      const body = entry.body as Record<string, unknown> | undefined;
+      const lists = ['Items', 'TimeEntries', 'Signatures'].map((list) =>
+        ((body?.[list] as { Id: number; Tag?: string }[] | undefined) ?? []).map((r) => `${r.Id}${r.Tag ? `/${r.Tag}` : ''}`).join(','),
+      );
+      const what = entry.operation === 'UpdateJob' ? `job ${body?.['JobId']} [${lists.join('] [')}]` : entry.operation === 'UpdateImage' ? `image ${body?.['Id']} of ${body?.['JobId']}` : '';
+      console.error(`${entry.host} ${entry.operation} ${entry.fault ?? ''} ${entry.status} ${what}`);
+    }
+  }
+
   async function expectOutcome(session: SyncSession): Promise<void> {
     const { jobsLocal } = session.app;
     expect(await jobsLocal.getOfflineJobIds()).toEqual([]);
@@ -30,10 +42,19 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
       const serverCopies = onServer.filter((job) => identityOf(job) === identity);
       expect(deviceCopies.map((job) => job.JobId), `${identity} on the device`).toHaveLength(1);
       expect(serverCopies.map((job) => job.JobId), `${identity} on the server`).toHaveLength(1);
-      // Compared as text, so a failure shows both sides in full.
       const expected = JSON.stringify(saved);
-      expect(JSON.stringify(savedJobOf(serverCopies[0])), `${identity} on the server`).toBe(expected);
-      expect(JSON.stringify(savedJobOf(await jobsLocal.getJob(deviceCopies[0].JobId))), `${identity} on the device`).toBe(expected);
+      for (const [where, job] of [
+        ['server', serverCopies[0]],
+        ['device', await jobsLocal.getJob(deviceCopies[0].JobId)],
+      ] as const) {
+        const found = JSON.stringify(savedJobOf(job));
+        // Printed in full: the assertion's own message is cut short inside the property's report.
+        if (found !== expected) {
+          console.error(`${identity} on the ${where}:\n  saved ${expected}\n  found ${found}`);
+          if (process.env['SYNC_DEBUG']) printJournal();
+        }
+        expect(found, `${identity} on the ${where}`).toBe(expected);
+      }
     }
   }
 

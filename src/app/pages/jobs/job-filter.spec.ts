@@ -1,4 +1,5 @@
 import { Job } from '../../models/job';
+import { withTimeZone } from '../../../testing/time-zone';
 import {
   chosenDayCaption,
   filterInForce,
@@ -17,17 +18,6 @@ function job(JobId: number, StartDate?: string | null, EndDate?: string | null, 
 }
 
 const ids = (jobs: Job[]) => jobs.map((j) => j.JobId);
-
-function withTimeZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
 
 describe('the day filters', () => {
   const mondayToWednesday = job(1, '2024-03-04T09:00:00', '2024-03-06T17:00:00');
@@ -51,6 +41,19 @@ describe('the day filters', () => {
     const jobs = [mondayToWednesday, startOnly, job(5, '2024-02-01T09:00:00', '2024-02-01T10:00:00')];
     expect(ids(jobsForFilter(jobs, 'Choose a date', '2024-03-05T00:00:00', monday))).toEqual([1, 3]);
     expect(ids(jobsForFilter(jobs, 'Choose a date', '2024-02-01T15:30:00.000Z', monday))).toEqual([5]);
+  });
+
+  it('reads every date form the records and the picker hold as the local day it names', () => {
+    withTimeZone('America/Los_Angeles', () => {
+      const forms = [
+        job(1, '2024-03-05T09:00:00'),
+        job(2, '2024-03-05T09:00:00.1230000'), // a server stamp with seven fractional digits
+        job(3, '2024-03-05'), // a date alone is local midnight, not UTC midnight
+        job(4, '2024-03-06T07:59:00.000Z'), // 23:59 on the 5th in Los Angeles
+        job(5, 'not a date'),
+      ];
+      expect(ids(jobsForFilter(forms, 'Choose a date', '2024-03-05', new Date(2024, 2, 4)))).toEqual([3, 1, 2, 4]);
+    });
   });
 
   it('a filter the sheet does not offer: "Next 30 days" applies, anything else lists nothing', () => {

@@ -21,15 +21,42 @@ export function chosenDayCaption(date: string): string {
   return dayjs(date).format('Do MMM YYYY');
 }
 
-/** A date text read in the device's time zone; nothing for a missing, empty or unreadable text. */
-function when(text: string | null | undefined): Dayjs | null {
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A date text as an instant; null for a missing, empty or unreadable text. The engine's own parser
+ * reads the ISO texts the records hold (without an offset as local time, like the date library),
+ * and is many times faster than the library, which a list of thousands of jobs needs on every
+ * filter change; a date alone is local midnight, and any other form goes to the library.
+ */
+function instant(text: string | null | undefined): number | null {
   if (typeof text !== 'string' || text === '') return null;
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed : null;
+  const dateOnly = DATE_ONLY.exec(text);
+  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])).getTime();
+  const parsed = Date.parse(text);
+  if (Number.isFinite(parsed)) return parsed;
+  const fallback = dayjs(text);
+  return fallback.isValid() ? fallback.valueOf() : null;
 }
 
-function dayOf(moment: Dayjs): number {
-  return moment.startOf('day').valueOf();
+/** The calendar day of an instant in the device's time zone, as a number that orders like the days. */
+function dayKey(ms: number): number {
+  const date = new Date(ms);
+  return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
+/** The instants and local days of a job's dates, worked out once per filtering. */
+interface JobSpan {
+  start: number | null;
+  end: number | null;
+  startDay: number | null;
+  endDay: number | null;
+}
+
+function spanOf(job: Job): JobSpan {
+  const start = instant(job.StartDate);
+  const end = instant(job.EndDate);
+  return { start, end, startDay: start === null ? null : dayKey(start), endDay: end === null ? null : dayKey(end) };
 }
 
 /** Start date ascending as texts; jobs without one last; equal keys keep the order they were read in. */
@@ -37,24 +64,28 @@ export function orderJobs(jobs: readonly Job[]): Job[] {
   return stableSortBy(jobs, (job) => (typeof job.StartDate === 'string' && job.StartDate !== '' ? job.StartDate : null));
 }
 
-function onDay(job: Job, day: Dayjs): boolean {
-  const start = when(job.StartDate);
-  const end = when(job.EndDate);
-  const d = dayOf(day);
-  if (start && dayOf(start) === d) return true;
-  if (end && dayOf(end) === d) return true;
-  return !!start && !!end && dayOf(start) <= d && d <= dayOf(end);
+function onDay({ startDay, endDay }: JobSpan, day: number): boolean {
+  if (startDay === day || endDay === day) return true;
+  return startDay !== null && endDay !== null && startDay <= day && day <= endDay;
 }
 
-function inWindow(job: Job, now: Dayjs, days: number): boolean {
-  const start = when(job.StartDate);
-  const end = when(job.EndDate);
-  const windowEnd = now.add(days, 'day');
-  const first = dayOf(now);
-  const last = dayOf(windowEnd);
-  const dayInWindow = (moment: Dayjs | null) => !!moment && first <= dayOf(moment) && dayOf(moment) <= last;
-  if (dayInWindow(start) || dayInWindow(end)) return true;
-  return !!start && !!end && !start.isAfter(windowEnd) && !end.isBefore(now);
+/** The window of N days: today through the day N days from now, and the same span as instants. */
+interface Window {
+  firstDay: number;
+  lastDay: number;
+  from: number;
+  to: number;
+}
+
+function windowOf(now: Dayjs, days: number): Window {
+  const to = now.add(days, 'day').valueOf();
+  return { firstDay: dayKey(now.valueOf()), lastDay: dayKey(to), from: now.valueOf(), to };
+}
+
+function inWindow({ start, end, startDay, endDay }: JobSpan, { firstDay, lastDay, from, to }: Window): boolean {
+  if (startDay !== null && firstDay <= startDay && startDay <= lastDay) return true;
+  if (endDay !== null && firstDay <= endDay && endDay <= lastDay) return true;
+  return start !== null && end !== null && start <= to && end >= from;
 }
 
 /**
@@ -63,38 +94,50 @@ function inWindow(job: Job, now: Dayjs, days: number): boolean {
  */
 export function jobsForFilter(jobs: readonly Job[], filter: string | null, specificDate: string, now: Date): Job[] {
   const today = dayjs(now);
-  let test: ((job: Job) => boolean) | null;
+  let test: ((span: JobSpan) => boolean) | null;
   switch (filter) {
-    case 'Today':
-      test = (job) => onDay(job, today);
+    case 'Today': {
+      const day = dayKey(today.valueOf());
+      test = (span) => onDay(span, day);
       break;
-    case 'Tomorrow':
-      test = (job) => onDay(job, today.add(1, 'day'));
+    }
+    case 'Tomorrow': {
+      const day = dayKey(today.add(1, 'day').valueOf());
+      test = (span) => onDay(span, day);
       break;
-    case NEXT_7_DAYS:
-      test = (job) => inWindow(job, today, 7);
+    }
+    case NEXT_7_DAYS: {
+      const window = windowOf(today, 7);
+      test = (span) => inWindow(span, window);
       break;
-    case 'Next 30 days':
-      test = (job) => inWindow(job, today, 30);
+    }
+    case 'Next 30 days': {
+      const window = windowOf(today, 30);
+      test = (span) => inWindow(span, window);
       break;
+    }
     case CHOOSE_A_DATE: {
-      const chosen = when(specificDate);
-      test = chosen ? (job) => onDay(job, chosen) : null;
+      const chosen = instant(specificDate);
+      const day = chosen === null ? null : dayKey(chosen);
+      test = day === null ? null : (span) => onDay(span, day);
       break;
     }
     default:
       test = null;
   }
-  return test ? orderJobs(jobs.filter(test)) : [];
+  if (!test) return [];
+  const qualifies = test;
+  return orderJobs(jobs.filter((job) => qualifies(spanOf(job))));
 }
 
 /** Jobs that ended on a day before today and are neither complete nor to be rescheduled, ordered. */
 export function overdueJobs(jobs: readonly Job[], now: Date): Job[] {
-  const today = dayOf(dayjs(now));
+  const today = dayKey(now.getTime());
   return orderJobs(
     jobs.filter((job) => {
-      const end = when(job.EndDate);
-      return !!end && dayOf(end) < today && !NEVER_OVERDUE.has(job.StatusName ?? '');
+      if (NEVER_OVERDUE.has(job.StatusName ?? '')) return false;
+      const end = instant(job.EndDate);
+      return end !== null && dayKey(end) < today;
     }),
   );
 }

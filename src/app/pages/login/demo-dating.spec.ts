@@ -1,16 +1,6 @@
 import { Job } from '../../models/job';
+import { withTimeZone } from '../../../testing/time-zone';
 import { dateDemoJobs } from './demo-dating';
-
-function withTimeZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
 
 const eight = (): Job[] => Array.from({ length: 8 }, (_, i) => ({ JobId: i + 1, AllDay: true, StartDate: null, EndDate: null, Reference: `R${i}` }));
 

@@ -1,0 +1,40 @@
+// The framework's packages are only partly compiled ahead of time; outside the app's build they need the JIT compiler.
+import '@angular/compiler';
+import { Injector, PLATFORM_ID, StaticProvider } from '@angular/core';
+import { IonicStorageModule, Storage } from '@ionic/storage-angular';
+
+import { IonicKeyValueStore } from './ionic-key-value-store';
+
+/** The store as the app's root module wires it: the storage module's default configuration. */
+function storeAsTheAppBuildsIt(): { store: IonicKeyValueStore; storage: Storage } {
+  const injector = Injector.create({
+    providers: [
+      { provide: PLATFORM_ID, useValue: 'browser' },
+      // A value and a factory with its deps: both are static providers.
+      ...((IonicStorageModule.forRoot().providers ?? []) as StaticProvider[]),
+      { provide: IonicKeyValueStore, useFactory: () => new IonicKeyValueStore(), deps: [] },
+    ],
+  });
+  return { store: injector.get(IonicKeyValueStore), storage: injector.get(Storage) };
+}
+
+describe('IonicKeyValueStore in Chromium', () => {
+  it('keeps its values in IndexedDB, where a store made afresh (as after a reload) reads them back', async () => {
+    const first = storeAsTheAppBuildsIt();
+    await first.store.ready();
+    expect(first.storage.driver).toBe('asyncStorage');
+    const job = { JobId: 5, Edited: true, Images: [{ Id: -1, Base64: 'data:image/jpg;base64,AA%2BB' }] };
+    void first.store.set('currentJob', job);
+    void first.store.set('jobFilter', 'Today');
+    // Changed after the write was issued: the store keeps what it was given.
+    job.Edited = false;
+    await first.store.remove('jobFilter');
+
+    const second = storeAsTheAppBuildsIt();
+    expect(await second.store.get('currentJob')).toEqual({ ...job, Edited: true });
+    expect(await second.store.get('jobFilter')).toBeNull();
+
+    await second.store.clear();
+    expect(await storeAsTheAppBuildsIt().store.keys()).toEqual([]);
+  });
+});
