@@ -2,9 +2,11 @@
 import '@angular/compiler';
 
 import { runStoreBench } from './store-bench';
+import { runSyncBench } from './sync-bench';
 
 async function main(): Promise<void> {
   await runStoreBench();
+  await runSyncBench();
   await (await import('./startup-bench')).runStartupBench();
 }
 

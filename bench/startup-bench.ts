@@ -42,6 +42,8 @@ export async function runStartupBench(): Promise<void> {
     const app = await browser.newContext({ baseURL: `http://127.0.0.1:${appPort}` });
     await signInOnce(app);
     const empty = await browser.newContext({ baseURL: `http://127.0.0.1:${emptyPort}` });
+    // The app's files are cached by the sign-in; one visit puts the empty page on the same footing.
+    await firstRowMs(empty);
 
     const online = await alternate(app, empty);
     standIn.fault({ host: 'both', operation: '*', fault: { kind: 'reset' } });

@@ -133,7 +133,7 @@ async function post(url: string, token: string, body: string): Promise<string> {
 }
 
 /** Puts on the device what a refresh that fetched every picture would have left there. */
-export async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
+async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
   const company = api.state.companies[0];
   const pictures = new Map(company.jobs.flatMap((job) => (job.Images ?? []).map((image) => [image.Id, image.Base64] as const)));
   const namedAll = {
@@ -207,7 +207,7 @@ function selectDirect(db: Database): unknown[][] {
 }
 
 /** The engineer's jobs: copies of a seed job, each with pictures of about the size a phone camera gives at upload quality. */
-export function benchSeed(jobCount: number): SeedData {
+function benchSeed(jobCount: number): SeedData {
   const seed = defaultSeed();
   const company = seed.companies[0];
   const engineer = SEED_USERS[0].applicationUserId;

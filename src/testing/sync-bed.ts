@@ -180,6 +180,15 @@ export function deviceJob(jobId: number, extra: Partial<Job> = {}): Job {
   };
 }
 
+/** A new job with one record of each kind the device makes besides pictures. */
+export function deviceJobWithRecords(jobId: number): Job {
+  return deviceJob(jobId, {
+    Items: [{ Id: -1, ItemTypeId: 1, Name: 'Valve', Qty: '1', CostPerItem: '12.40', IsDirty: true }],
+    TimeEntries: [{ Id: -1, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:40:00+00:00', IsDirty: true }],
+    Signatures: [{ Id: -1, FirstName: 'Alison', LastName: 'Trewin', JobSignatureTypeId: 1, Signature: 'data:image/png;base64,AA', IsDirty: true }],
+  });
+}
+
 /** A picture taken on the device, in the app's data-URL form. */
 export function devicePicture(jobId: number, id: number, name: string, bytes = 600): JobImage {
   const body = Buffer.alloc(bytes, `${name}:${id}`).toString('base64').replace(/\+/g, '%2B');
@@ -197,10 +206,19 @@ export function devicePicture(jobId: number, id: number, name: string, bytes = 6
   };
 }
 
+export interface SyncBed {
+  api: StandIn;
+  device: Device;
+  app: SyncApp;
+  user: AppUser;
+  /** A new run of the app on the same device: the services built again, the database and stores kept. */
+  restart(): Promise<SyncApp>;
+}
+
 /** Starts the stand-in for the whole file; each test gets a fresh server state, a fresh device and a fresh app. */
-export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => { api: StandIn; device: Device; app: SyncApp; user: AppUser; restart(): Promise<SyncApp> } {
+export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => SyncBed {
   let api: StandIn | undefined;
-  let current: { api: StandIn; device: Device; app: SyncApp; user: AppUser; restart(): Promise<SyncApp> } | undefined;
+  let current: SyncBed | undefined;
   beforeAll(async () => {
     api = await startStandIn({ primaryPort: 0, backupPort: 0 });
   });
@@ -209,7 +227,7 @@ export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => { api: StandIn; d
     standIn.reset();
     const device = newDevice();
     const settings = syncSettings(standIn, timeoutMs);
-    const bed = {
+    const bed: SyncBed = {
       api: standIn,
       device,
       app: await startSyncApp(device, settings),
@@ -233,4 +251,8 @@ export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => { api: StandIn; d
 /** The journal entries of one operation, in the order the requests arrived. */
 export function requestsOf(api: StandIn, operation: OperationName): JournalEntry[] {
   return api.journal.filter((entry) => entry.operation === operation);
+}
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

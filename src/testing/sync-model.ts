@@ -7,12 +7,12 @@ import { AppUser } from '../app/models/app-user';
 import { deleteChildRecord, deleteJobImage } from '../app/models/deletion';
 import { nextDeviceIdIn } from '../app/models/device-id';
 import { Job } from '../app/models/job';
-import { Device, deviceJob, devicePicture, newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from './sync-bed';
+import { Device, deviceJob, devicePicture, newDevice, pause, signedInUser, startSyncApp, SyncApp, syncSettings } from './sync-bed';
 
 /** The engineer's side of a session: what the screens do, and what the servers do to them. */
 export type SyncAction =
   | { kind: 'open'; pick: number }
-  | { kind: 'edit'; change: EditKind; pick: number }
+  | { kind: 'edit'; change: EditKind; pick: number; background: boolean }
   | { kind: 'create' }
   | { kind: 'fault'; host: 'primary' | 'backup' | 'both'; operation: 'GetData' | 'UpdateJob' | 'UpdateImage'; fault: Fault; times: number }
   | { kind: 'offline'; on: boolean }
@@ -34,7 +34,7 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
     { arbitrary: fc.constant<Fault>({ kind: 'badJson', apply: true }), weight: 1 },
     // Shorter than the time-out: a server that acts after the device has given up and looked
     // is beyond what the device can see.
-    { arbitrary: fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }).map<Fault>((ms) => ({ kind: 'delay', ms })), weight: 1 },
+    { arbitrary: fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }).map<Fault>((ms) => ({ kind: 'delay', ms })), weight: 2 },
   );
   const operation = fc.oneof(
     { arbitrary: fc.constant('UpdateJob' as const), weight: 3 },
@@ -43,7 +43,15 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
   );
   return fc.oneof(
     { arbitrary: fc.record({ kind: fc.constant('open' as const), pick: fc.nat(20) }), weight: 2 },
-    { arbitrary: fc.record({ kind: fc.constant('edit' as const), change: fc.constantFrom(...EDITS), pick: fc.nat(20) }), weight: 8 },
+    {
+      arbitrary: fc.record({
+        kind: fc.constant('edit' as const),
+        change: fc.constantFrom(...EDITS),
+        pick: fc.nat(20),
+        background: fc.boolean(),
+      }),
+      weight: 8,
+    },
     { arbitrary: fc.constant({ kind: 'create' as const }), weight: 2 },
     {
       arbitrary: fc.record({
@@ -141,7 +149,7 @@ export class SyncSession {
       case 'open':
         return this.open(action.pick);
       case 'edit':
-        return this.edit(action.change, action.pick);
+        return this.edit(action.change, action.pick, action.background);
       case 'create':
         return this.create();
       case 'fault':
@@ -158,7 +166,7 @@ export class SyncSession {
       case 'restart':
         return this.restart();
       case 'wait':
-        await new Promise((resolve) => setTimeout(resolve, action.ms));
+        await pause(action.ms);
         return;
     }
   }
@@ -195,7 +203,7 @@ export class SyncSession {
     this.app.jobData.updateJob(this.screen);
   }
 
-  private async edit(change: EditKind, pick: number): Promise<void> {
+  private async edit(change: EditKind, pick: number, background = false): Promise<void> {
     if (!this.screen) await this.open(pick);
     const job = this.screen;
     if (!job) return;
@@ -236,7 +244,7 @@ export class SyncSession {
         deleteJobImage(job, images[pick % images.length]);
         break;
     }
-    await this.save(job);
+    await this.save(job, background);
   }
 
   private async create(): Promise<void> {
@@ -246,13 +254,22 @@ export class SyncSession {
     await this.save(this.screen);
   }
 
-  /** The job screen's save: flags set, stored, then uploaded; the stored reply becomes the screen's job. */
-  private async save(job: Job): Promise<void> {
+  /**
+   * The job screen's save: flags set, stored, then uploaded; the stored reply becomes the screen's
+   * job. In the background the screen goes on editing its own copy while the upload runs, as a
+   * screen does while an earlier upload of the job is still on its way.
+   */
+  private async save(job: Job, background = false): Promise<void> {
     job.Edited = false;
     job.IsDirty = true;
     await this.app.jobsLocal.setJob(job.JobId, job);
     this.saved.set(identityOf(job), savedJobOf(job));
-    const delivered = await this.app.jobsApi.updateJob(job.JobId, this.user);
+    const upload = this.app.jobsApi.updateJob(job.JobId, this.user);
+    if (background) {
+      this.running.push(upload);
+      return;
+    }
+    const delivered = await upload;
     if (delivered && this.screen === job) {
       this.screen = delivered;
       this.app.jobData.updateJob(delivered);

@@ -16,6 +16,7 @@ let engine: SqliteEngine | null = null;
 // Requests are handled strictly one after another; only opening has asynchronous steps, and no
 // statement may reach the database before it has finished.
 let queue: Promise<void> = Promise.resolve();
+const PAGE_SIZE = 65_536;
 
 addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
@@ -74,7 +75,13 @@ async function open(name: string, wasmUrl: string): Promise<SqliteOpenResult> {
 async function openPersistent(module: Sqlite3Static, name: string): Promise<Database> {
   if (!pool) pool = await module.installOpfsSAHPoolVfs({});
   else if (pool.isPaused()) await pool.unpauseVfs();
-  return new pool.OpfsSAHPoolDb(`/${name}`);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // Each page the engine reads or writes is one call on the file's access handle, and that call,
+  // not the bytes, is what costs: with the largest page a start that reads every stored job makes
+  // a sixteenth of the calls. It takes effect when the file is created (an existing database
+  // keeps its page size).
+  db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  return db;
 }
 
 function close(): void {

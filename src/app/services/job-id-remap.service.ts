@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { Job } from '../models/job';
 import { KeyValueStore } from '../platform/key-value-store';
+import { stampClientKeys } from './client-keys';
 import { adoptKnownIds, KnownIds, LearnedIds } from './server-id-adoption';
 import { SessionEpochService } from './session-epoch.service';
 
@@ -99,13 +100,16 @@ export class JobIdRemap implements KnownIds {
 
   /**
    * Called by the job store, synchronously, whenever a job is about to be stored: a copy under an
-   * old device id takes the server's ids in place, and the write is counted.
+   * old device id takes the server's ids in place, what the device made gets its key (in place,
+   * so the screens' copy carries it too, and any copy read from the store from now on), and the
+   * write is counted.
    */
   prepareForStore(jobId: number, job: Job): void {
     this.followSession();
     this.countWrite(jobId);
     if (job && typeof job === 'object') {
       adoptKnownIds(job, this);
+      stampClientKeys(job);
       if (job.JobId !== jobId) this.countWrite(job.JobId);
     }
   }

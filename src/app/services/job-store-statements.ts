@@ -19,6 +19,8 @@ const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFi
 /** Makes a statement do nothing while the job it names holds unsynced work; binds that job's id. */
 const UNLESS_DIRTY = 'NOT EXISTS (SELECT 1 FROM job WHERE id = ? AND isDirty = 1)';
 const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
+/** The download's job ids travel as one bound JSON array, so no count of jobs meets the placeholder limit. */
+const SENT_IDS = 'SELECT value FROM json_each(?)';
 
 /**
  * The texts of one table's statements, built once: a download runs them for every record, and
@@ -27,21 +29,45 @@ const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
 function tableStatements(table: string, columns: string[]) {
   const placeholders = columns.map(() => '?').join(', ');
   const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')})`;
+  const unchanged = `${storedListOf(table, columns)} IS ?`;
   return {
     insert: `${head} VALUES (${placeholders})`,
-    insertUnlessDirty: `${head} SELECT ${placeholders} WHERE ${UNLESS_DIRTY}`,
+    insertUnlessDirtyOrUnchanged: `${head} SELECT ${placeholders} WHERE ${UNLESS_DIRTY} AND NOT ${unchanged}`,
     deleteOfJob: `DELETE FROM ${table} WHERE jobId = ?`,
-    deleteOfJobUnlessDirty: `DELETE FROM ${table} WHERE jobId = ? AND ${UNLESS_DIRTY}`,
+    deleteOfJobUnlessDirtyOrUnchanged: `DELETE FROM ${table} WHERE jobId = ? AND ${UNLESS_DIRTY} AND NOT ${unchanged}`,
     deleteAll: `DELETE FROM ${table}`,
-    deleteAllButDirty: `DELETE FROM ${table} WHERE jobId NOT IN (${DIRTY_JOB_IDS})`,
+    deleteAllButDirtyAndSent: `DELETE FROM ${table} WHERE jobId NOT IN (${DIRTY_JOB_IDS}) AND jobId NOT IN (${SENT_IDS})`,
     selectOfJob: `SELECT * FROM ${table} WHERE jobId = ? ORDER BY rowid`,
   };
+}
+
+/**
+ * One job's stored rows of a table as one text, in their stored order (null when there are
+ * none), to compare with `listText` of the rows a download would write. Binds the job's id.
+ * JSON text never holds a raw control character, so the separators cannot be mistaken.
+ */
+function storedListOf(table: string, columns: string[]): string {
+  const row = columns
+    .filter((column) => column !== 'jobId')
+    .map((column) => (column === 'data' ? 'data' : `quote(${column})`))
+    .join(' || char(2) || ');
+  return `(SELECT group_concat(cell, char(1)) FROM (SELECT ${row} AS cell FROM ${table} WHERE jobId = ? ORDER BY rowid))`;
+}
+
+/** The rows a download writes for one job's list, in the form of `storedListOf`. */
+function listText(rows: unknown[][]): string | null {
+  if (rows.length === 0) return null;
+  return rows.map((values) => values.map((value) => String(value)).join('\u0002')).join('\u0001');
 }
 
 const JOB = {
   ...tableStatements('job', ['id', 'data', 'isDirty']),
   deleteById: 'DELETE FROM job WHERE id = ?',
-  deleteAllButDirty: `DELETE FROM job WHERE id NOT IN (${DIRTY_JOB_IDS})`,
+  deleteAllButDirtyAndSent: `DELETE FROM job WHERE id NOT IN (${DIRTY_JOB_IDS}) AND id NOT IN (${SENT_IDS})`,
+  upsertUnlessDirty:
+    `INSERT INTO job (id, data, isDirty) SELECT ?, ?, ? WHERE ${UNLESS_DIRTY} ` +
+    'ON CONFLICT (id) DO UPDATE SET data = excluded.data, isDirty = excluded.isDirty ' +
+    'WHERE data IS NOT excluded.data OR isDirty IS NOT excluded.isDirty',
 };
 const IMAGE = tableStatements('jobImage', ['id', 'jobId', 'isDirty', 'data']);
 
@@ -73,7 +99,7 @@ export function createTableStatements(drop: boolean): SqlStatement[] {
 /** The statements that store one job; `jobId` is the id it has been stored under until now. */
 export function insertJobQueries(jobId: number, job: Job): SqlStatement[] {
   const statements: SqlStatement[] = [];
-  addJobStatements(statements, job, false);
+  addJobStatements(statements, job);
   if (jobId !== job.JobId && jobId < 0) {
     // A job made on the device has just been given its server id: its rows under the old id go.
     statements.push({ statement: JOB.deleteById, values: [jobId] });
@@ -85,7 +111,7 @@ export function insertJobQueries(jobId: number, job: Job): SqlStatement[] {
 /** Replaces every job (the local files stay). */
 export function replaceAllJobsStatements(jobs: Job[]): SqlStatement[] {
   const statements: SqlStatement[] = [JOB, ...CHILD_TABLES].map(({ deleteAll }) => ({ statement: deleteAll }));
-  for (const job of jobs) addJobStatements(statements, job, false);
+  for (const job of jobs) addJobStatements(statements, job);
   return statements;
 }
 
@@ -93,10 +119,18 @@ export function replaceAllJobsStatements(jobs: Job[]): SqlStatement[] {
  * Replaces every job except those holding unsynced work. Which jobs those are is decided inside
  * the batch, when it runs, not when it is built: a save that lands while a download is on its
  * way is still kept, together with its images, signatures and checklists.
+ *
+ * A download mostly sends what the device holds already: a job row, or a job's whole list of
+ * images, signatures or checklists, that is the same as the stored one is left alone, so the
+ * batch writes (and the device's storage flushes) only what changed, not every job each time.
  */
 export function replaceJobsKeepingDirtyStatements(jobs: Job[]): SqlStatement[] {
-  const statements: SqlStatement[] = [...CHILD_TABLES, JOB].map(({ deleteAllButDirty }) => ({ statement: deleteAllButDirty }));
-  for (const job of jobs) addJobStatements(statements, job, true);
+  const statements: SqlStatement[] = CHILD_TABLES.map((child) => ({
+    statement: child.deleteAllButDirtyAndSent,
+    values: [JSON.stringify(jobs.filter((job) => job[child.list] != null).map((job) => job.JobId))],
+  }));
+  statements.push({ statement: JOB.deleteAllButDirtyAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId))] });
+  for (const job of jobs) addDownloadedJobStatements(statements, job);
   return statements;
 }
 
@@ -113,32 +147,46 @@ export function setImageStatements(originalImageId: number, image: JobImage): Sq
 }
 
 /** The job's child rows (only for lists that are there) and then its own row. */
-function addJobStatements(statements: SqlStatement[], job: Job, keepDirty: boolean): void {
+function addJobStatements(statements: SqlStatement[], job: Job): void {
   const id = job.JobId;
   for (const child of CHILD_TABLES) {
-    const records = job[child.list] as { Id: number; IsDirty?: boolean }[] | null | undefined;
+    const records = childRecords(job, child.list);
     // A list that is not there leaves the stored rows as they are; an empty one removes them.
     if (records == null) continue;
-    statements.push(
-      keepDirty
-        ? { statement: child.deleteOfJobUnlessDirty, values: [id, id] }
-        : { statement: child.deleteOfJob, values: [id] },
-    );
-    for (const record of records) {
-      const values = child.withDirtyFlag
-        ? [record.Id, id, flag(record.IsDirty), JSON.stringify(record)]
-        : [record.Id, id, JSON.stringify(record)];
-      statements.push(insertRow(child, values, keepDirty ? id : null));
-    }
+    statements.push({ statement: child.deleteOfJob, values: [id] });
+    for (const record of records) statements.push({ statement: child.insert, values: childRow(child, id, record) });
   }
-  const stored = JSON.stringify({ ...job, Images: null, Signatures: null, Checklists: null });
-  statements.push(insertRow(JOB, [id, stored, flag(job.IsDirty)], keepDirty ? id : null));
+  statements.push({ statement: JOB.insert, values: jobRow(job) });
 }
 
-function insertRow(table: { insert: string; insertUnlessDirty: string }, values: unknown[], guardJobId: number | null): SqlStatement {
-  return guardJobId === null
-    ? { statement: table.insert, values }
-    : { statement: table.insertUnlessDirty, values: [...values, guardJobId] };
+/** The same for a downloaded job: nothing is written for a job holding unsynced work, or for what is unchanged. */
+function addDownloadedJobStatements(statements: SqlStatement[], job: Job): void {
+  const id = job.JobId;
+  for (const child of CHILD_TABLES) {
+    const records = childRecords(job, child.list);
+    if (records == null) continue;
+    const rows = records.map((record) => childRow(child, id, record));
+    // The compared text leaves out the job id, which the statement binds apart.
+    const text = listText(rows.map(([recordId, , ...rest]) => [recordId, ...rest]));
+    statements.push({ statement: child.deleteOfJobUnlessDirtyOrUnchanged, values: [id, id, id, text] });
+    // Once the first row is written the stored list differs from the whole one until the last is.
+    for (const row of rows) statements.push({ statement: child.insertUnlessDirtyOrUnchanged, values: [...row, id, id, text] });
+  }
+  statements.push({ statement: JOB.upsertUnlessDirty, values: [...jobRow(job), id] });
+}
+
+function childRecords(job: Job, list: (typeof CHILD_TABLES)[number]['list']): { Id: number; IsDirty?: boolean }[] | null | undefined {
+  return job[list] as { Id: number; IsDirty?: boolean }[] | null | undefined;
+}
+
+function childRow(child: (typeof CHILD_TABLES)[number], jobId: number, record: { Id: number; IsDirty?: boolean }): unknown[] {
+  return child.withDirtyFlag
+    ? [record.Id, jobId, flag(record.IsDirty), JSON.stringify(record)]
+    : [record.Id, jobId, JSON.stringify(record)];
+}
+
+function jobRow(job: Job): unknown[] {
+  return [job.JobId, JSON.stringify({ ...job, Images: null, Signatures: null, Checklists: null }), flag(job.IsDirty)];
 }
 
 function flag(value: unknown): number {

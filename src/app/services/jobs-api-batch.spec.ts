@@ -1,8 +1,6 @@
 import { Job } from '../models/job';
 import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('JobsApiService offline batch and one upload at a time', () => {
   const bed = useSyncBed();
 

@@ -1,24 +1,14 @@
 import { Job } from '../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A new job with one record of each kind the device makes. */
-function newJobWithRecords(jobId: number): Job {
-  return deviceJob(jobId, {
-    Items: [{ Id: -1, ItemTypeId: 1, Name: 'Pressure relief valve', Qty: '1', CostPerItem: '12.40', IsDirty: true }],
-    TimeEntries: [{ Id: -1, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:40:00+00:00', IsDirty: true }],
-    Signatures: [{ Id: -1, FirstName: 'Alison', LastName: 'Trewin', JobSignatureTypeId: 1, Signature: 'data:image/png;base64,AA', IsDirty: true }],
-  });
-}
 
 describe('JobsApiService: what the device decides', () => {
   const bed = useSyncBed();
 
   it('a stale copy under the old device id is stored and uploaded under the server id, and the shared job takes it in place', async () => {
     const { app, api, user, device } = bed();
-    const onScreen = newJobWithRecords(-1);
+    const onScreen = deviceJobWithRecords(-1);
     app.jobData.updateJob(onScreen);
     await app.jobsLocal.setJob(-1, onScreen);
 
@@ -45,7 +35,7 @@ describe('JobsApiService: what the device decides', () => {
   it('a crash copy saved after a restart goes to the server job and records, never created again', async () => {
     const { api, user } = bed();
     let app = bed().app;
-    const onScreen = newJobWithRecords(-1);
+    const onScreen = deviceJobWithRecords(-1);
     app.jobData.updateJob(onScreen);
     await app.jobsLocal.setJob(-1, onScreen);
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'delay', ms: 150 }, times: 1 });
@@ -90,7 +80,7 @@ describe('JobsApiService: what the device decides', () => {
     { case: 'the server had acted', apply: true },
   ])('a reply of the wrong shape is not stored and the retry creates the job once ($case)', async ({ apply }) => {
     const { app, api, user } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'emptyObject', apply }, times: 1 });
 
     const stored = await app.jobsApi.updateJob(-1, user);
@@ -104,7 +94,7 @@ describe('JobsApiService: what the device decides', () => {
 
   it('posts nothing again once the server accepted the job, when storing its reply fails', async () => {
     const { app, api, user } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     const setJob = app.jobsLocal.setJob.bind(app.jobsLocal);
     const failing = vi.spyOn(app.jobsLocal, 'setJob').mockImplementation((id, job) =>
       job.JobId > 0 ? Promise.reject(new Error('disk full')) : setJob(id, job),
@@ -122,7 +112,7 @@ describe('JobsApiService: what the device decides', () => {
 
   it('a reply that belongs to a signed-out session writes nothing', async () => {
     const { app, api, user, device } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'delay', ms: 150 } });
 
     const upload = app.jobsApi.updateJob(-1, user);
@@ -140,7 +130,7 @@ describe('JobsApiService: what the device decides', () => {
 
   it('a primary that hangs runs into the time-out and the backup takes the job, once', async () => {
     const { app, api, user } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'hang' }, times: 1 });
 
     const stored = await app.jobsApi.updateJob(-1, user);
@@ -152,7 +142,7 @@ describe('JobsApiService: what the device decides', () => {
 
   it('a 401 on the upload publishes unAuthorized once, asks no backup and leaves the job dirty', async () => {
     const { app, api, user } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'status', status: 401 } });
 
     expect(await app.jobsApi.updateJob(-1, user)).toBeNull();

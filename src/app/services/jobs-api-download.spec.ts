@@ -1,5 +1,5 @@
 import { GetDataRequest } from '../models/lookups';
-import { deviceJob, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { deviceJob, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
 
 describe('JobsApiService downloads', () => {
   const bed = useSyncBed();
@@ -61,7 +61,7 @@ describe('JobsApiService downloads', () => {
     api.fault({ host: 'primary', operation: 'GetData', fault: { kind: 'delay', ms: 250 } });
 
     const download = app.jobsApi.getData(user);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await pause(80);
     const saved = await app.jobsLocal.getJob(40101);
     saved.ActualWorkDone = 'Replaced the pump';
     saved.IsDirty = true;
@@ -112,11 +112,11 @@ describe('JobsApiService downloads', () => {
     const { app, api, user, device } = bed();
     api.fault({ host: 'primary', operation: 'GetData', fault: { kind: 'delay', ms: 150 } });
     const download = app.jobsApi.getData(user);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await pause(40);
     app.epochs.begin();
 
     expect(await download).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(await app.jobsLocal.getJobs()).toEqual([]);
     expect([...device.storage.data.keys()]).toEqual([]);
   });

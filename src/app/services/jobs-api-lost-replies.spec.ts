@@ -1,16 +1,7 @@
 import { Job, JobImage } from '../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function newJobWithRecords(jobId: number): Job {
-  return deviceJob(jobId, {
-    Items: [{ Id: -1, ItemTypeId: 1, Name: 'Valve', Qty: '1', CostPerItem: '12.40', IsDirty: true }],
-    TimeEntries: [{ Id: -1, JobTimeEntryTypeId: 2, StartDate: '2027-01-04T08:30:00+00:00', EndDate: '2027-01-04T09:00:00+00:00', IsDirty: true }],
-    Signatures: [{ Id: -1, FirstName: 'Alison', LastName: 'Trewin', JobSignatureTypeId: 1, IsDirty: true }],
-  });
-}
 
 describe('JobsApiService when replies are lost', () => {
   const bed = useSyncBed();
@@ -23,7 +14,7 @@ describe('JobsApiService when replies are lost', () => {
 
   it('a lost reply does not create the job twice', async () => {
     const { app, api, user } = bed();
-    await app.jobsLocal.setJob(-1, newJobWithRecords(-1));
+    await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'applyThenDrop' }, times: 1 });
 
     const stored = await app.jobsApi.updateJob(-1, user);
@@ -40,7 +31,7 @@ describe('JobsApiService when replies are lost', () => {
   it('a lost reply, a backup that cannot be asked, a restart and a record removed meanwhile: one job, without that record', async () => {
     const { api, user } = bed();
     let app = bed().app;
-    const job = newJobWithRecords(-1);
+    const job = deviceJobWithRecords(-1);
     job.Items!.push({ Id: -2, ItemTypeId: 2, Name: 'Labour', Qty: '1', CostPerItem: '40', IsDirty: true });
     await app.jobsLocal.setJob(-1, job);
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'applyThenDrop' }, times: 1 });
@@ -97,7 +88,7 @@ describe('JobsApiService when replies are lost', () => {
 
   it('a save that lands while the upload is on its way is kept, and goes up next without duplicates', async () => {
     const { app, api, user } = bed();
-    const onScreen = newJobWithRecords(-1);
+    const onScreen = deviceJobWithRecords(-1);
     await app.jobsLocal.setJob(-1, onScreen);
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'delay', ms: 200 }, times: 1 });
 

@@ -43,9 +43,10 @@ import { WebApiClient } from './web-api-client';
  * does not parse, the server may have created what the request carried. Sending it again as it
  * was would create the job, item, time entry, signature or image a second time, and so would the
  * next refresh. So:
- * 1. Before its first upload every job and record made on the device gets a client key, stored
- *    with the job. The server keeps fields it does not know and sends them back, so the key names
- *    the server's record too.
+ * 1. Every job and record made on the device gets a client key when it is first stored (and, for
+ *    jobs stored otherwise, before its first upload), in place, so the screens' copy carries it
+ *    too. The server keeps fields it does not know and sends them back, so the key names the
+ *    server's record as well.
  * 2. Before a request that would create anything leaves, its creations are noted as uncertain in
  *    the key-value store (so they survive a restart); they are settled when the reply is stored,
  *    or when a status says the server did not act (only a dropped connection, a time-out, a reply
@@ -57,9 +58,12 @@ import { WebApiClient } from './web-api-client';
  * 4. Every server id learnt is remembered by key (`JobIdRemap`, kept across restarts): a screen or
  *    a crash copy that still holds a job under its device id is stored and uploaded under the
  *    server's ids, and the job on the current-job channel takes them in place.
- * A definite failure (a refused connection, a 5xx) keeps the plain rule: one retry on the backup.
- * What the client cannot see is a request the server applies only after the client gave up on it
- * and after the device has looked; only the server could rule that out.
+ * A status that says the server did not act (a 5xx other than a gateway's, a 4xx) keeps the plain
+ * rule: the same request once more on the backup. A failure without an answer cannot be told from
+ * a lost reply in a web view (a refused connection and a reset look alike), so when that request
+ * would create anything, the retry on the backup looks at the server first. What no client can
+ * see is a request the server applies only after the client has given up and looked; only the
+ * server could rule that out.
  */
 @Injectable({ providedIn: 'root' })
 export class JobsApiService {

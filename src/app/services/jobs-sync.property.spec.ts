@@ -5,7 +5,7 @@ import type { StandIn } from '../../../tools/stand-in-api';
 import { identityOf, savedJobOf, smallSeed, syncActions, SyncSession } from '../../testing/sync-model';
 
 /** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED replays a run that failed. */
-const RUNS = Number(process.env['SOAK_RUNS'] ?? 24);
+const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
 const SEED = Number(process.env['SYNC_SEED'] ?? Math.floor(Math.random() * 0x7fffffff));
 const HTTP_TIMEOUT_MS = 300;
 const ENGINEER = 'e3b1c2d4-5a6f-4e7d-8c9b-0a1b2c3d4e01';
