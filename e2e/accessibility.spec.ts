@@ -42,6 +42,8 @@ for (const dark of [false, true]) {
       await listLoaded(page);
     }
     await expect(page.getByTestId('job-row-overdue').first()).toBeVisible();
+    // The sign-in loader may still be fading out; the check is about the list itself.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
