@@ -1,9 +1,14 @@
 import { Job, JobImage } from '../models/job';
-import { ExistingImages } from '../models/local-file';
 import { GetDataRequest, GetDataResponse, LibraryImage } from '../models/lookups';
 
+/** Pictures the device holds, by image id: a stored record, or just its id and picture. */
+export interface HeldPictures {
+  JobImages: readonly { Id: number; Base64: string | null }[];
+  Images: readonly { Id: number; Base64: string | null }[];
+}
+
 /** The download names every picture the device holds, so the server can leave them out. */
-export function getDataRequestOf(existing: ExistingImages): GetDataRequest {
+export function getDataRequestOf(existing: { JobImages: readonly { Id: number }[]; Images: readonly { Id: number }[] }): GetDataRequest {
   return {
     ExistingJobImageIds: existing.JobImages.map((image) => image.Id),
     ExistingImageIds: existing.Images.map((image) => image.Id),
@@ -14,10 +19,24 @@ function lacksPicture(image: { Base64?: string | null } | null | undefined): boo
   return !!image && typeof image === 'object' && (image.Base64 === null || image.Base64 === undefined);
 }
 
-function byId<T extends { Id: number; Base64: string | null }>(images: readonly T[]): Map<number, string> {
+function byId(images: HeldPictures['Images']): Map<number, string> {
   const pictures = new Map<number, string>();
   for (const image of images) if (image.Base64 != null && !pictures.has(image.Id)) pictures.set(image.Id, image.Base64);
   return pictures;
+}
+
+function replyJobImages(reply: GetDataResponse): JobImage[] {
+  return (reply.Jobs as Job[]).flatMap((job) =>
+    job && typeof job === 'object' && Array.isArray(job.Images) ? (job.Images as JobImage[]) : [],
+  );
+}
+
+/** The ids, among those named in the request, of the job images the reply sends without a picture. */
+export function jobImageIdsLeftOut(reply: GetDataResponse, named: readonly number[]): number[] {
+  const namedIds = new Set(named);
+  const ids = new Set<number>();
+  for (const image of replyJobImages(reply)) if (lacksPicture(image) && namedIds.has(image.Id)) ids.add(image.Id);
+  return [...ids];
 }
 
 /**
@@ -26,7 +45,7 @@ function byId<T extends { Id: number; Base64: string | null }>(images: readonly 
  * the same pass each checklist's picture from the library as just filled. An entry whose picture
  * is not held keeps its null.
  */
-export function refillPictures(reply: GetDataResponse, existing: ExistingImages): void {
+export function refillPictures(reply: GetDataResponse, existing: HeldPictures): void {
   const library = byId(existing.Images);
   const jobPictures = byId(existing.JobImages);
   const replyLibrary: LibraryImage[] = Array.isArray(reply.Images) ? reply.Images : [];

@@ -84,6 +84,17 @@ export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ 
 export const SELECT_DIRTY_JOB_IDS = DIRTY_JOB_IDS;
 export const SELECT_JOB_IDS = 'SELECT id FROM job';
 export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';
+/** Jobs made on the device and not yet given their server id. */
+export const SELECT_DEVICE_JOBS = 'SELECT id, data FROM job WHERE id < 0';
+// A row whose text is not JSON would make the JSON functions fail the whole query; it is left out.
+const HELD_PICTURE = "CASE WHEN json_valid(data) THEN json_extract(data, '$.Base64') END";
+/** The ids of the images whose picture is held, in stored order; the pictures stay in the database. */
+export const SELECT_HELD_IMAGE_IDS =
+  "SELECT id FROM jobImage WHERE CASE WHEN json_valid(data) THEN json_type(data, '$.Base64') END <> 'null' ORDER BY rowid";
+/** The held pictures of the images with the ids bound as one JSON array, in stored order. */
+export const SELECT_HELD_PICTURES =
+  `SELECT id, picture FROM (SELECT id, rowid AS r, ${HELD_PICTURE} AS picture FROM jobImage ` +
+  `WHERE id IN (${SENT_IDS})) WHERE picture IS NOT NULL ORDER BY r`;
 export const SELECT_DIRTY_IMAGES_OF_JOB = 'SELECT id FROM jobImage WHERE jobId = ? AND isDirty = 1';
 export const INSERT_LOCAL_FILE = tableStatements('localFile', ['id', 'jobId', 'filePath', 'fileName', 'mimeType']).insert;
 export const SELECT_LOCAL_FILE = 'SELECT * FROM localFile WHERE id = ?';

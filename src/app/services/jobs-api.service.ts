@@ -7,7 +7,7 @@ import { SendDatabaseRequest } from '../models/send-database-request';
 import { SerialQueue } from '../platform/serial-queue';
 import { clientKeyOf } from './client-keys';
 import { ConnectivityService } from './connectivity.service';
-import { getDataRequestOf, refillPictures } from './download-pictures';
+import { jobImageIdsLeftOut, refillPictures } from './download-pictures';
 import { EventService } from './event.service';
 import { GlobalProvider } from './global-provider';
 import { JobDataService } from './job-data.service';
@@ -101,15 +101,23 @@ export class JobsApiService {
     const user = this.client.signedInUser(appUser);
     if (!user) return null;
     const epoch = this.epochs.current();
-    const [existing, itemsVersion] = await Promise.all([this.jobsLocal.getExistingImages(), this.jobsLocal.getItemsVersion()]);
-    const result = await this.client.request(
-      getDataOperation(user, itemsVersion, this.global.version, getDataRequestOf(existing)),
-    );
+    // Only the ids of the held job pictures go to the page before the request; the pictures are
+    // read once the reply shows which ones it left out.
+    const [jobImageIds, library, itemsVersion] = await Promise.all([
+      this.jobsLocal.getHeldJobImageIds(),
+      this.jobsLocal.getHeldLibraryImages(),
+      this.jobsLocal.getItemsVersion(),
+    ]);
+    const request = { ExistingJobImageIds: jobImageIds, ExistingImageIds: library.map((image) => image.Id) };
+    const result = await this.client.request(getDataOperation(user, itemsVersion, this.global.version, request));
     if (!result.ok || !this.epochs.isCurrent(epoch)) return null;
     const reply = result.body;
-    refillPictures(reply, existing);
     try {
-      const unsynced = await this.keysOfJobsAwaitingTheirId();
+      const [pictures, unsynced] = await Promise.all([
+        this.jobsLocal.getHeldJobPictures(jobImageIdsLeftOut(reply, jobImageIds)),
+        this.keysOfJobsAwaitingTheirId(),
+      ]);
+      refillPictures(reply, { JobImages: [...pictures].map(([Id, Base64]) => ({ Id, Base64 })), Images: library });
       if (!this.epochs.isCurrent(epoch)) return null;
       await this.jobsLocal.replaceJobsKeepingDirty(reply.Jobs.filter((job) => !unsynced.has(clientKeyOf(job) ?? '')));
     } catch {
@@ -196,8 +204,8 @@ export class JobsApiService {
    * then be edited; the next upload of the device's copy takes the server's ids instead.
    */
   private async keysOfJobsAwaitingTheirId(): Promise<Set<string>> {
-    const jobs = await this.jobsLocal.getJobs();
-    return new Set(jobs.filter((job) => job.JobId < 0).map(clientKeyOf).filter((key): key is string => key !== null));
+    const jobs = await this.jobsLocal.getDeviceJobs();
+    return new Set(jobs.map(clientKeyOf).filter((key): key is string => key !== null));
   }
 
   /** The lookup lists; the item repository only when its version changed. Not awaited. */

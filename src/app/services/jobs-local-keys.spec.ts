@@ -70,4 +70,30 @@ describe('JobsLocalService: key-value store', () => {
     void service.setImages([{ Id: 8, Base64: 'data:h' }, { Id: 9, Base64: null }]);
     expect((await service.getExistingImages()).Images).toEqual([{ Id: 8, Base64: 'data:h' }]);
   });
+
+  it('names the held job pictures by id and reads back only those asked for, from whichever job holds them', async () => {
+    const { service, bridge } = await openJobStore();
+    await service.setJobs([
+      { JobId: 1, Images: [{ Id: 1, JobId: 1, Base64: 'data:a' }, { Id: 2, JobId: 1, Base64: null }, { Id: 4, JobId: 1 } as never] },
+      { JobId: 2, Images: [{ Id: 3, JobId: 2, Base64: 'data:c' }, { Id: 5, JobId: 2, Base64: 'data:e' }] },
+      { JobId: 3, Images: [{ Id: 3, JobId: 3, Base64: 'data:c2' }, { Id: 6, JobId: 3, Base64: 'data:f' }] },
+    ]);
+    await bridge.run("UPDATE jobImage SET data = '{\"Id\": 6,' WHERE id = 6");
+
+    expect(await service.getHeldJobImageIds()).toEqual([1, 3, 5, 3]);
+    expect(await service.getHeldJobPictures([3, 2, 6, 5, 77])).toEqual(
+      new Map([
+        [3, 'data:c'],
+        [5, 'data:e'],
+      ]),
+    );
+    expect(await service.getHeldJobPictures([])).toEqual(new Map());
+  });
+
+  it('lists only the jobs still under a device id', async () => {
+    const { service } = await openJobStore();
+    await service.setJobs([{ JobId: 4 }, { JobId: -2, Key: 'k-2' } as never, { JobId: -1 }]);
+
+    expect((await service.getDeviceJobs()).map((job) => job.JobId).sort((a, b) => a - b)).toEqual([-2, -1]);
+  });
 });

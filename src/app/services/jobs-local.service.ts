@@ -18,7 +18,10 @@ import {
   replaceJobsKeepingDirtyStatements,
   SELECT_ALL_IMAGES,
   SELECT_CHILD_ROWS,
+  SELECT_DEVICE_JOBS,
   SELECT_DIRTY_IMAGES_OF_JOB,
+  SELECT_HELD_IMAGE_IDS,
+  SELECT_HELD_PICTURES,
   SELECT_DIRTY_JOB_IDS,
   SELECT_JOB,
   SELECT_JOB_IDS,
@@ -117,6 +120,12 @@ export class JobsLocalService {
     return parseRows<Job>(await this.sqlite.query(SELECT_JOBS), 'job');
   }
 
+  /** The stored jobs made on the device and not yet given their server id, without their split lists. */
+  async getDeviceJobs(): Promise<Job[]> {
+    await this.whenReady();
+    return parseRows<Job>(await this.sqlite.query(SELECT_DEVICE_JOBS), 'job');
+  }
+
   async getOfflineJobIds(): Promise<number[]> {
     await this.whenReady();
     return (await this.sqlite.query(SELECT_DIRTY_JOB_IDS)).map((row) => Number(row['id']));
@@ -147,14 +156,31 @@ export class JobsLocalService {
   /** The pictures held on the device, so a download need not send them again. */
   async getExistingImages(): Promise<ExistingImages> {
     await this.whenReady();
-    const [imageRows, libraryImages] = await Promise.all([
-      this.sqlite.query(SELECT_ALL_IMAGES),
-      this.storage.get<LibraryImage[]>(KEYS.images),
-    ]);
-    return {
-      JobImages: parseRows<JobImage>(imageRows, 'job image').filter(holdsPicture),
-      Images: (libraryImages ?? []).filter(holdsPicture),
-    };
+    const [imageRows, libraryImages] = await Promise.all([this.sqlite.query(SELECT_ALL_IMAGES), this.getHeldLibraryImages()]);
+    return { JobImages: parseRows<JobImage>(imageRows, 'job image').filter(holdsPicture), Images: libraryImages };
+  }
+
+  /** The ids of the job images whose picture is held, in stored order, without moving the pictures. */
+  async getHeldJobImageIds(): Promise<number[]> {
+    await this.whenReady();
+    return (await this.sqlite.query(SELECT_HELD_IMAGE_IDS)).map((row) => Number(row['id']));
+  }
+
+  /** The held pictures of the given job images, from whichever job holds them (the first stored wins). */
+  async getHeldJobPictures(imageIds: number[]): Promise<Map<number, string>> {
+    const pictures = new Map<number, string>();
+    if (imageIds.length === 0) return pictures;
+    await this.whenReady();
+    for (const row of await this.sqlite.query(SELECT_HELD_PICTURES, [JSON.stringify(imageIds)])) {
+      const id = Number(row['id']);
+      if (!pictures.has(id)) pictures.set(id, row['picture'] as string);
+    }
+    return pictures;
+  }
+
+  /** The library images whose picture is held. */
+  async getHeldLibraryImages(): Promise<LibraryImage[]> {
+    return ((await this.storage.get<LibraryImage[]>(KEYS.images)) ?? []).filter(holdsPicture);
   }
 
   /** One below the lowest job id when that is negative, else -1: device ids never meet the server's. */
