@@ -1,11 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 
 import { SEED_USERS } from '../../tools/stand-in-api';
-import { AppShellBed, configureAppShell, startApp, storeSeedSession, waitForUrl } from '../testing/app-shell-bed';
+import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
 import {
   alertHeaders,
   buttonTexts,
-  removeOverlays,
   settle,
   tapAlertButton,
   typeIntoAlert,
@@ -24,22 +23,11 @@ const PROMPT = 'Login has expired';
 describe('AppComponent sign-in-expired prompt', () => {
   const standIn = useStandIn();
   let bed: AppShellBed;
-  let fixture: ComponentFixture<AppComponent>;
   let app: AppComponent;
   let user: AppUser;
+  const shell = useSignedInShell(standIn);
 
-  beforeEach(async () => {
-    bed = configureAppShell(standIn());
-    user = await storeSeedSession(bed, standIn());
-    fixture = await startApp(bed);
-    app = fixture.componentInstance;
-    await waitForUrl(bed, '/jobs');
-    await settle();
-  });
-  afterEach(() => {
-    fixture.destroy();
-    removeOverlays();
-  });
+  beforeEach(() => ({ bed, app, user } = shell()));
 
   const unAuthorized = () => TestBed.inject(EventService).publish({ eventName: 'unAuthorized' });
 

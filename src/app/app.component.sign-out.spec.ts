@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 
-import { AppShellBed, configureAppShell, startApp, storeSeedSession, waitForUrl } from '../testing/app-shell-bed';
-import { alertHeaders, buttonTexts, removeOverlays, settle, tapAlertButton, waitForAlert } from '../testing/ionic-alerts';
+import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
+import { alertHeaders, buttonTexts, settle, tapAlertButton, waitForAlert } from '../testing/ionic-alerts';
 import { JOB_TABLES } from '../testing/open-job-store';
 import { useStandIn } from '../testing/web-services-bed';
 import { AppComponent } from './app.component';
@@ -14,23 +14,13 @@ const UNSYNCED = 'Unsaved jobs will be lost';
 describe('AppComponent sign-out', () => {
   const standIn = useStandIn();
   let bed: AppShellBed;
-  let fixture: ComponentFixture<AppComponent>;
   let app: AppComponent;
   let user: AppUser;
+  const shell = useSignedInShell(standIn, (started) => started.store.set('localAppSettings', { darkMode: true, dyslexicMode: false }));
 
   beforeEach(async () => {
-    bed = configureAppShell(standIn());
-    user = await storeSeedSession(bed, standIn());
-    await bed.store.set('localAppSettings', { darkMode: true, dyslexicMode: false });
-    fixture = await startApp(bed);
-    app = fixture.componentInstance;
-    await waitForUrl(bed, '/jobs');
-    await settle();
+    ({ bed, app, user } = shell());
     await fillDevice();
-  });
-  afterEach(() => {
-    fixture.destroy();
-    removeOverlays();
   });
 
   /** A session's worth of device data: a job of the engineer's, a downloaded file, lookups, a crash copy. */

@@ -43,6 +43,7 @@ import { FakeKeyboardStyle } from './fake-keyboard-style';
 import { FakeLiveUpdates } from './fake-live-updates';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { FakeSessionRecording } from './fake-session-recording';
+import { removeOverlays, settle } from './ionic-alerts';
 import { RecordingErrorHandler } from './recording-error-handler';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
 import { StandIn, WebServicesBed, configureWebServices, seedAppUser } from './web-services-bed';
@@ -157,6 +158,39 @@ export async function storeSeedSession(bed: AppShellBed, api: StandIn, extra: Pa
   const user = { ...seedAppUser(api), ...extra };
   await storeSession(bed, user);
   return user;
+}
+
+export interface SignedInShell {
+  bed: AppShellBed;
+  fixture: ComponentFixture<AppComponent>;
+  app: AppComponent;
+  user: AppUser;
+}
+
+/**
+ * For each test, starts the app on a restored session of the first seed engineer and waits until it
+ * shows the jobs; `beforeStart` puts more on the device first. Afterwards the app and its overlays go.
+ */
+export function useSignedInShell(api: () => StandIn, beforeStart?: (bed: AppShellBed) => Promise<void>): () => SignedInShell {
+  let shell: SignedInShell | undefined;
+  beforeEach(async () => {
+    shell = undefined;
+    const bed = configureAppShell(api());
+    const user = await storeSeedSession(bed, api());
+    await beforeStart?.(bed);
+    const fixture = await startApp(bed);
+    shell = { bed, fixture, app: fixture.componentInstance, user };
+    await waitForUrl(bed, '/jobs');
+    await settle();
+  });
+  afterEach(() => {
+    shell?.fixture.destroy();
+    removeOverlays();
+  });
+  return () => {
+    if (!shell) throw new Error('the app has not started');
+    return shell;
+  };
 }
 
 /** Waits until the router has arrived at the address (or fails after a while). */

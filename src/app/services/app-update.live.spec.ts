@@ -1,22 +1,15 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { globalSettings as developmentSettings } from '../../global-settings.development';
-import { FakeSplashScreen } from '../../testing/fake-device-services';
+import { configureAppUpdate } from '../../testing/app-update-bed';
 import { alertHeaders, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../testing/ionic-alerts';
 import { LiveUpdateServer, SAMPLE_BUILD, startLiveUpdateServer } from '../../testing/live-update-server';
-import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { RecordingErrorHandler } from '../../testing/recording-error-handler';
-import { ionicConfig } from '../ionic-config';
 import { EventMessage } from '../models/event-message';
 import { BrowserLiveUpdates } from '../platform/browser-live-updates';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryBundleStore } from '../platform/live-update-bundle-store';
 import { LiveUpdateVerificationError, LiveUpdates } from '../platform/live-updates';
-import { DeviceSplashScreen } from '../platform/splash-screen';
 import { AppUpdateService } from './app-update.service';
-import { EventService } from './event.service';
 
 /** The whole road over real HTTP: the stand-in's signed channel, the browser updater, the service. */
 describe('AppUpdateService with the browser updater and a live-update channel', () => {
@@ -34,26 +27,12 @@ describe('AppUpdateService with the browser updater and a live-update channel', 
     server.channels.clear();
     bundles = new MemoryBundleStore();
     restarts = 0;
-    errors = new RecordingErrorHandler();
     const updater = new BrowserLiveUpdates(
       { liveUpdateUrl: server.liveUpdateUrl, liveUpdatePublicKey: developmentSettings.liveUpdatePublicKey },
       bundles,
       () => restarts++,
     );
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ ...ionicConfig, animated: false }),
-        { provide: LiveUpdates, useValue: updater },
-        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-        { provide: DeviceSplashScreen, useValue: new FakeSplashScreen() },
-        { provide: ErrorHandler, useValue: errors },
-      ],
-    });
-    events = [];
-    TestBed.inject(EventService)
-      .getObservable()
-      .subscribe((message) => events.push(message));
-    service = TestBed.inject(AppUpdateService);
+    ({ errors, events, service } = configureAppUpdate(updater));
   });
   afterEach(() => removeOverlays());
 

@@ -1,20 +1,15 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { configureAppUpdate } from '../../testing/app-update-bed';
 import { FakeSplashScreen } from '../../testing/fake-device-services';
 import { FakeLiveUpdates } from '../../testing/fake-live-updates';
 import { alertHeaders, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../testing/ionic-alerts';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { RecordingErrorHandler } from '../../testing/recording-error-handler';
-import { ionicConfig } from '../ionic-config';
 import { AppUser } from '../models/app-user';
 import { EventMessage } from '../models/event-message';
-import { KeyValueStore } from '../platform/key-value-store';
-import { LiveUpdateVerificationError, LiveUpdates } from '../platform/live-updates';
-import { DeviceSplashScreen } from '../platform/splash-screen';
+import { LiveUpdateVerificationError } from '../platform/live-updates';
 import { AppUpdateService, LAST_UPDATE_CHECK_KEY } from './app-update.service';
-import { EventService } from './event.service';
 import { SessionEpochService } from './session-epoch.service';
 
 const NOW = Date.parse('2027-03-10T09:00:00.000Z');
@@ -33,23 +28,7 @@ describe('AppUpdateService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     live = new FakeLiveUpdates();
-    store = new MemoryKeyValueStore();
-    splash = new FakeSplashScreen();
-    errors = new RecordingErrorHandler();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ ...ionicConfig, animated: false }),
-        { provide: LiveUpdates, useValue: live },
-        { provide: KeyValueStore, useValue: store },
-        { provide: DeviceSplashScreen, useValue: splash },
-        { provide: ErrorHandler, useValue: errors },
-      ],
-    });
-    events = [];
-    TestBed.inject(EventService)
-      .getObservable()
-      .subscribe((message) => events.push(message));
-    service = TestBed.inject(AppUpdateService);
+    ({ store, splash, errors, events, service } = configureAppUpdate(live));
   });
 
   afterEach(() => {

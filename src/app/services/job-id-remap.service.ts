@@ -5,6 +5,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { stampClientKeys } from './client-keys';
 import { adoptKnownIds, KnownIds, LearnedIds } from './server-id-adoption';
 import { SessionEpochService } from './session-epoch.service';
+import { SessionKeptState } from './session-kept-state';
 
 export const SYNC_IDENTITIES_KEY = 'syncIdentities';
 
@@ -40,45 +41,50 @@ export class JobIdRemap implements KnownIds {
   private jobs: JobPair[] = [];
   private records = new Map<string, { serverId: number; at: number }>();
   private readonly writes = new Map<number, number>();
-  private epoch: number;
-  private loaded: Promise<void>;
+  // Sign-out empties the key-value store; what was learnt belongs to the session that ended.
+  // Without the kept pairs a stale copy is mapped only from what this run learns.
+  private readonly kept: SessionKeptState<StoredIdentities>;
 
   constructor(
-    private readonly storage: KeyValueStore,
+    storage: KeyValueStore,
     private readonly epochs: SessionEpochService,
   ) {
-    this.epoch = epochs.current();
-    this.loaded = this.load();
+    this.kept = new SessionKeptState<StoredIdentities>(storage, epochs, SYNC_IDENTITIES_KEY, {
+      merge: (stored) => this.merge(stored),
+      reset: () => {
+        this.jobs = [];
+        this.records.clear();
+      },
+    });
   }
 
   /** Resolves once the kept pairs are in memory; never rejects. */
   ready(): Promise<void> {
-    this.followSession();
-    return this.loaded;
+    return this.kept.ready();
   }
 
   /** The server id of a job made on the device, found by its key: a device id alone may since name another job. */
   jobServerId(_deviceJobId: number, jobKey: string | null): number | null {
-    this.followSession();
+    this.kept.followSession();
     return jobKey === null ? null : (this.jobs.find((p) => p.key === jobKey)?.serverId ?? null);
   }
 
   /** The server id of the job made last under this device id, whatever its key. */
   latestServerIdOf(deviceJobId: number): number | null {
-    this.followSession();
+    this.kept.followSession();
     const pairs = this.jobs.filter((p) => p.deviceId === deviceJobId);
     return pairs.length > 0 ? pairs[pairs.length - 1].serverId : null;
   }
 
   recordServerId(key: string): number | null {
-    this.followSession();
+    this.kept.followSession();
     return this.records.get(key)?.serverId ?? null;
   }
 
   /** Remembers what an upload of session `epoch` taught and keeps it before resolving. */
   async learn(learned: LearnedIds, epoch: number): Promise<void> {
     if (!this.epochs.isCurrent(epoch)) return;
-    this.followSession();
+    this.kept.followSession();
     const at = Date.now();
     let changed = false;
     const job = learned.job;
@@ -93,9 +99,7 @@ export class JobIdRemap implements KnownIds {
       changed = true;
     }
     if (!changed) return;
-    await this.loaded;
-    if (!this.epochs.isCurrent(epoch)) return;
-    await this.storage.set(SYNC_IDENTITIES_KEY, this.stored());
+    await this.kept.keep(epoch, () => this.stored());
   }
 
   /**
@@ -105,7 +109,7 @@ export class JobIdRemap implements KnownIds {
    * write is counted.
    */
   prepareForStore(jobId: number, job: Job): void {
-    this.followSession();
+    this.kept.followSession();
     this.countWrite(jobId);
     if (job && typeof job === 'object') {
       adoptKnownIds(job, this);
@@ -123,24 +127,7 @@ export class JobIdRemap implements KnownIds {
     this.writes.set(jobId, this.writeCount(jobId) + 1);
   }
 
-  /** Sign-out empties the key-value store; what was learnt belongs to the session that ended. */
-  private followSession(): void {
-    if (this.epochs.isCurrent(this.epoch)) return;
-    this.epoch = this.epochs.current();
-    this.jobs = [];
-    this.records.clear();
-    this.loaded = Promise.resolve();
-  }
-
-  private async load(): Promise<void> {
-    const epoch = this.epoch;
-    let stored: StoredIdentities | null = null;
-    try {
-      stored = await this.storage.get<StoredIdentities>(SYNC_IDENTITIES_KEY);
-    } catch {
-      // Without the kept pairs a stale copy is mapped only from what this run learns.
-    }
-    if (!stored || !this.epochs.isCurrent(epoch)) return;
+  private merge(stored: StoredIdentities): void {
     const since = Date.now() - KEEP_FOR_MS;
     const jobs = (Array.isArray(stored.jobs) ? stored.jobs : []).filter((p) => p && p.at >= since);
     // Pairs learnt while loading are newer than the kept ones.

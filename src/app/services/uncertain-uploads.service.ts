@@ -4,6 +4,7 @@ import { Job } from '../models/job';
 import { KeyValueStore } from '../platform/key-value-store';
 import { clientKeyOf } from './client-keys';
 import { SessionEpochService } from './session-epoch.service';
+import { SessionKeptState } from './session-kept-state';
 
 export const UNCERTAIN_UPLOADS_KEY = 'uncertainUploads';
 
@@ -27,25 +28,28 @@ export interface UncertainUpload {
 @Injectable({ providedIn: 'root' })
 export class UncertainUploads {
   private entries: UncertainUpload[] = [];
-  private epoch: number;
-  private loaded: Promise<void>;
+  // An unreadable list cannot be trusted either way; the uploads go on as if none were open.
+  private readonly kept: SessionKeptState<UncertainUpload[]>;
 
   constructor(
-    private readonly storage: KeyValueStore,
+    storage: KeyValueStore,
     private readonly epochs: SessionEpochService,
   ) {
-    this.epoch = epochs.current();
-    this.loaded = this.load();
+    this.kept = new SessionKeptState<UncertainUpload[]>(storage, epochs, UNCERTAIN_UPLOADS_KEY, {
+      merge: (stored) => this.merge(stored),
+      reset: () => {
+        this.entries = [];
+      },
+    });
   }
 
   ready(): Promise<void> {
-    this.followSession();
-    return this.loaded;
+    return this.kept.ready();
   }
 
   /** The open entry of a job, found by its key or by the id it was sent under. */
   find(job: Job): UncertainUpload | null {
-    this.followSession();
+    this.kept.followSession();
     const key = clientKeyOf(job);
     // Device ids are handed out again, so a job with a key is found by its key alone.
     return this.entries.find((e) => (key !== null && e.jobKey !== null ? e.jobKey === key : e.jobId === job.JobId)) ?? null;
@@ -58,7 +62,7 @@ export class UncertainUploads {
   /** Notes the creations a request of session `epoch` is about to attempt; resolves once they are kept. */
   async note(job: Job, keys: string[], epoch: number): Promise<void> {
     if (keys.length === 0 || !this.epochs.isCurrent(epoch)) return;
-    this.followSession();
+    this.kept.followSession();
     const entry = this.find(job);
     if (entry) {
       entry.jobId = job.JobId;
@@ -73,7 +77,7 @@ export class UncertainUploads {
   /** The outcome of these creations is known now. An operation of an ended session changes nothing. */
   async settle(job: Job, keys: readonly string[], epoch: number): Promise<void> {
     if (!this.epochs.isCurrent(epoch)) return;
-    this.followSession();
+    this.kept.followSession();
     const entry = this.find(job);
     if (!entry || keys.length === 0) return;
     entry.keys = entry.keys.filter((k) => !keys.includes(k));
@@ -81,28 +85,12 @@ export class UncertainUploads {
     await this.keep(epoch);
   }
 
-  private async keep(epoch: number): Promise<void> {
-    await this.loaded;
-    if (!this.epochs.isCurrent(epoch)) return;
-    await this.storage.set(UNCERTAIN_UPLOADS_KEY, this.entries);
+  private keep(epoch: number): Promise<void> {
+    return this.kept.keep(epoch, () => this.entries);
   }
 
-  private followSession(): void {
-    if (this.epochs.isCurrent(this.epoch)) return;
-    this.epoch = this.epochs.current();
-    this.entries = [];
-    this.loaded = Promise.resolve();
-  }
-
-  private async load(): Promise<void> {
-    const epoch = this.epoch;
-    let stored: UncertainUpload[] | null = null;
-    try {
-      stored = await this.storage.get<UncertainUpload[]>(UNCERTAIN_UPLOADS_KEY);
-    } catch {
-      // An unreadable list cannot be trusted either way; the uploads go on as if none were open.
-    }
-    if (!Array.isArray(stored) || !this.epochs.isCurrent(epoch)) return;
+  private merge(stored: UncertainUpload[]): void {
+    if (!Array.isArray(stored)) return;
     const valid = stored.filter((e) => e && typeof e.jobId === 'number' && Array.isArray(e.keys));
     this.entries = [...valid.filter((e) => !this.entries.some((n) => n.jobKey !== null && n.jobKey === e.jobKey)), ...this.entries];
   }

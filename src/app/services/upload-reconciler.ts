@@ -1,7 +1,6 @@
 import { AppUser } from '../models/app-user';
 import { Job } from '../models/job';
 import { clientKeyOf } from './client-keys';
-import { getDataRequestOf } from './download-pictures';
 import { getDataOperation } from './jobs-api-operations';
 import { adoptFromServer, adoptKnownIds, LearnedIds, NOTHING_LEARNED } from './server-id-adoption';
 import { adoptIntoChannel, rewriteStored, StoredJob, SyncContext } from './sync-context';
@@ -25,8 +24,14 @@ export class UploadReconciler {
     const { jobsLocal, client, global } = this.sync;
     let operation;
     try {
-      const [existing, itemsVersion] = await Promise.all([jobsLocal.getExistingImages(), jobsLocal.getItemsVersion()]);
-      operation = getDataOperation(user, itemsVersion, global.version, getDataRequestOf(existing));
+      // The look-up only needs the ids of the held pictures; the pictures themselves stay put.
+      const [jobImageIds, library, itemsVersion] = await Promise.all([
+        jobsLocal.getHeldJobImageIds(),
+        jobsLocal.getHeldLibraryImages(),
+        jobsLocal.getItemsVersion(),
+      ]);
+      const request = { ExistingJobImageIds: jobImageIds, ExistingImageIds: library.map((image) => image.Id) };
+      operation = getDataOperation(user, itemsVersion, global.version, request);
     } catch {
       return { kind: 'failed' };
     }
