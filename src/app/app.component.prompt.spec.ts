@@ -4,6 +4,7 @@ import { SEED_USERS } from '../../tools/stand-in-api';
 import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
 import {
   alertHeaders,
+  alertMessage,
   buttonTexts,
   settle,
   tapAlertButton,
@@ -48,9 +49,8 @@ describe('AppComponent sign-in-expired prompt', () => {
     expect(alertHeaders()).toEqual([PROMPT]);
     expect(dismiss).toHaveBeenCalledTimes(3);
     expect(prompt.backdropDismiss).toBe(false);
-    expect(prompt.message).toBe(
-      "Your login has expired, please enter your password and select 'Sign in' <br/><br/> Your email address is:<br/>" +
-        user.Username,
+    expect(alertMessage(prompt)).toBe(
+      "Your login has expired, please enter your password and select 'Sign in' \n\n Your email address is:\n" + user.Username,
     );
     expect(prompt.inputs).toEqual([{ name: 'password', type: 'password', placeholder: 'Password', value: '' }]);
     expect(buttonTexts(prompt)).toEqual(['Forgot password?', 'Sign in']);
@@ -94,6 +94,16 @@ describe('AppComponent sign-in-expired prompt', () => {
     expect(app.loginPromptVisible).toBe(true);
   });
 
+  it('a stored user name with markup shows in the prompt as text, exactly as stored', async () => {
+    const name = 'Harrow <img src=x onerror="window.__xss=1"> &amp; <br/> Co';
+    await bed.store.set('appUser', { ...(await bed.store.get('appUser')) as AppUser, Username: name });
+    unAuthorized();
+    const prompt = await waitForAlert(PROMPT);
+    expect(alertMessage(prompt)).toBe(
+      "Your login has expired, please enter your password and select 'Sign in' \n\n Your email address is:\n" + name,
+    );
+  });
+
   it('escapes a server message before it joins the alert', async () => {
     standIn().fault({
       host: 'both',
@@ -103,7 +113,7 @@ describe('AppComponent sign-in-expired prompt', () => {
     unAuthorized();
     await signInWith('whatever');
     const error = await waitForAlert('Sign in failed');
-    expect(error.message).toBe('&lt;img src=x onerror=alert(1)&gt;Locked');
+    expect(alertMessage(error)).toBe('<img src=x onerror=alert(1)>Locked');
   });
 
   it('"Forgot password?" opens the page without bars, and only the exact sign-in address brings the prompt back', async () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, ErrorHandler, Inject, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
 
@@ -219,10 +219,9 @@ export class AppComponent {
   }
 
   private async showNetworkToast(): Promise<void> {
-    const toasts = await this.overlays.toasts();
-    const shown = await toasts.getTop();
+    const shown = await this.overlays.topToast();
     if (shown) await shown.dismiss();
-    const toast = await toasts.create({
+    const toast = await this.overlays.toast({
       message: this.connectivity.isOffline() ? OFFLINE_TOAST : UNSYNCED_TOAST,
       duration: 5000,
       buttons: [{ text: 'Ok', role: 'cancel' }],
@@ -292,8 +291,8 @@ export class AppComponent {
     await this.navCtrl.navigateRoot('login');
   }
 
-  private async createAlert(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
-    return (await this.overlays.alerts()).create(options);
+  private createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return this.overlays.alert(options);
   }
 
   /** The web product in the system browser, signed in with a one-time key; the address is never logged. */

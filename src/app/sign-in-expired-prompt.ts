@@ -52,7 +52,7 @@ export class SignInExpiredPrompt {
         this.visible = false;
         return;
       }
-      const prompt = await (await this.overlays.alerts()).create({
+      const prompt = await this.overlays.alert({
         header: 'Login has expired',
         message: EXPIRED_PROMPT_MESSAGE + escapeHtml(user.Username),
         backdropDismiss: false,
@@ -81,7 +81,7 @@ export class SignInExpiredPrompt {
   /** An error alert that a tap outside does not close; once it is closed the prompt comes back. */
   async showLoginError(title: string, text: string): Promise<void> {
     this.events.publish({ eventName: 'hideLoader' });
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await this.overlays.alert({
       header: title,
       message: escapeHtml(text),
       backdropDismiss: false,

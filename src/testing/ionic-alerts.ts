@@ -24,6 +24,17 @@ export async function waitForAlert(header: string, timeoutMs = 2000): Promise<HT
   }
 }
 
+/**
+ * The message of an alert as the engineer reads it (new lines where the app breaks lines); fails
+ * when any part of it was drawn as markup.
+ */
+export function alertMessage(alert: HTMLIonAlertElement): string {
+  const box = alert.querySelector('.alert-message');
+  if (!box) throw new Error(`the alert "${alert.header}" shows no message`);
+  if (box.children.length > 0) throw new Error(`the message of "${alert.header}" was drawn as markup: ${box.innerHTML}`);
+  return box.textContent ?? '';
+}
+
 /** The button texts of an alert, in order. */
 export function buttonTexts(alert: HTMLIonAlertElement): string[] {
   return Array.from(alert.querySelectorAll('button.alert-button')).map((button) => button.textContent?.trim() ?? '');

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { configureAppUpdate } from '../../testing/app-update-bed';
 import { FakeSplashScreen } from '../../testing/fake-device-services';
 import { FakeLiveUpdates } from '../../testing/fake-live-updates';
-import { alertHeaders, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../testing/ionic-alerts';
+import { alertHeaders, alertMessage, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../testing/ionic-alerts';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { RecordingErrorHandler } from '../../testing/recording-error-handler';
 import { AppUser } from '../models/app-user';
@@ -135,7 +135,7 @@ describe('AppUpdateService', () => {
       `updateLoader ${AVAILABLE}Installing 100%`,
     ]);
     expect(events.at(-1)?.eventName).toBe('hideLoader');
-    expect(alert.message).toBe('A new version of this App has been installed.<br>Select OK to restart the Ambrel App.');
+    expect(alertMessage(alert)).toBe('A new version of this App has been installed.\nSelect OK to restart the Ambrel App.');
     expect(live.calls).not.toContain('reload');
 
     await tapAlertButton(alert, 'OK');
@@ -159,10 +159,10 @@ describe('AppUpdateService', () => {
   });
 
   it('a failed forced check says so, with the failure escaped', async () => {
-    live.failAt('check', new Error('<b>HTTP 503</b>'));
+    live.failAt('check', new Error('<b>HTTP 503</b> &amp;'));
     await service.checkForUpdates(true, null);
     const alert = await waitForAlert('Update check failed');
-    expect(alert.message).toBe('Failed to check for updates, please try again later.<br>Error: &lt;b&gt;HTTP 503&lt;/b&gt;');
+    expect(alertMessage(alert)).toBe('Failed to check for updates, please try again later.\nError: <b>HTTP 503</b> &amp;');
     expect(events.map((e) => e.eventName)).toEqual(['showLoader', 'hideLoader']);
     expect(store.data.has(LAST_UPDATE_CHECK_KEY)).toBe(true);
   });

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AppUser } from '../models/app-user';
 import { escapeHtml } from '../models/html-escape';
+import { plainOverlay } from '../models/overlay-text';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LiveUpdateVerificationError, LiveUpdates } from '../platform/live-updates';
 import { DeviceSplashScreen } from '../platform/splash-screen';
@@ -145,21 +146,23 @@ export class AppUpdateService {
   }
 
   private async showAlert(header: string, message: string, onOk?: () => Promise<void>): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header,
-      message,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'OK',
-          handler: onOk
-            ? () => {
-                onOk().catch((error) => this.errorHandler.handleError(error));
-              }
-            : undefined,
-        },
-      ],
-    });
+    const alert = await this.alertCtrl.create(
+      plainOverlay({
+        header,
+        message,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'OK',
+            handler: onOk
+              ? () => {
+                  onOk().catch((error) => this.errorHandler.handleError(error));
+                }
+              : undefined,
+          },
+        ],
+      }),
+    );
     await alert.present();
   }
 }

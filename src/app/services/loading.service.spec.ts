@@ -44,7 +44,7 @@ describe('LoadingService', () => {
     await shown;
 
     expect(controller.overlays[0].options).toMatchObject({ backdropDismiss: false, showBackdrop: true, duration: 0 });
-    await expectOnlyThenHidden('Downloading jobs<br/>Please wait');
+    await expectOnlyThenHidden('Downloading jobs\nPlease wait');
   });
 
   // Each stage at which the hide can meet the overlay of the show.

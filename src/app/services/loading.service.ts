@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { overlayText, plainOverlay } from '../models/overlay-text';
 import { SerialQueue } from '../platform/serial-queue';
 
 /**
@@ -12,6 +13,9 @@ import { SerialQueue } from '../platform/serial-queue';
  * `present` calls run one after another, so an old overlay is gone before the next one is
  * created, and one that lost its number on the way is removed as soon as it is up. Two events in
  * quick succession therefore never leave more than one overlay, and none after a `dismiss`.
+ *
+ * Messages are the app's composed texts (line-break markup, outside values escaped); the overlay
+ * shows them as plain text, one line per break.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -45,7 +49,7 @@ export class LoadingService {
 
   /** Replaces the text of the overlay on screen; with no overlay the text is lost. */
   update(message: string): void {
-    if (this.currentLoader) this.currentLoader.message = message;
+    if (this.currentLoader) this.currentLoader.message = overlayText(message);
   }
 
   private async show(ticket: number, message: string): Promise<void> {
@@ -56,12 +60,9 @@ export class LoadingService {
     }
     if (ticket !== this.latest) return;
 
-    const loader = await this.loadingController.create({
-      message,
-      backdropDismiss: false,
-      showBackdrop: true,
-      duration: 0,
-    });
+    const loader = await this.loadingController.create(
+      plainOverlay({ message, backdropDismiss: false, showBackdrop: true, duration: 0 }),
+    );
     if (ticket !== this.latest) {
       // Superseded while it was being created: it never reaches the screen.
       loader.remove();

@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { SEED_USERS } from '../../../../tools/stand-in-api';
+import { ionicConfig } from '../../ionic-config';
 import { Job } from '../../models/job';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -24,6 +25,7 @@ import { FakeKeyboardStyle } from '../../../testing/fake-keyboard-style';
 import { FakeSessionRecording } from '../../../testing/fake-session-recording';
 import { FakeFileService } from '../../../testing/fake-file-service';
 import { FakeAppPlatform } from '../../../testing/fake-platform';
+import { alertMessage } from '../../../testing/ionic-alerts';
 import { WasmSqliteBridge } from '../../../testing/wasm-sqlite-bridge';
 import { configureWebServices, requestsTo, settle, useStandIn, WebServicesBed } from '../../../testing/web-services-bed';
 import { DEMO_DATA_URL, LoginPage } from './login.page';
@@ -57,7 +59,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideIonicAngular(),
+        provideIonicAngular(ionicConfig),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Platform, useValue: new PlatformStub(platformKinds) },
@@ -141,9 +143,10 @@ describe('LoginPage', () => {
 
   it('a refusal whose reason holds markup shows it as text', async () => {
     create();
-    api().fault({ host: 'both', operation: 'token', fault: { kind: 'status', status: 400, body: { error: 'invalid_grant', error_description: '<img src=x onerror=alert(1)>Locked & closed' } } });
+    api().fault({ host: 'both', operation: 'token', fault: { kind: 'status', status: 400, body: { error: 'invalid_grant', error_description: '<img src=x onerror=alert(1)>Locked & closed &amp; <br> open' } } });
     await signIn(oneCompany.email, oneCompany.password);
-    expect((await shownAlert()).message).toBe('&lt;img src=x onerror=alert(1)&gt;Locked &amp; closed');
+    await shownAlert();
+    expect(alertMessage(document.querySelector('ion-alert')!)).toBe('<img src=x onerror=alert(1)>Locked & closed &amp; <br> open');
   });
 
   it('one company: stored, named to session recording, the theme applied, and straight to the jobs list with the loader still up', async () => {

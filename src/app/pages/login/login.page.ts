@@ -12,6 +12,7 @@ import { GlobalSettings } from '../../../global-settings';
 import { MasterCustomer } from '../../models/app-user';
 import { escapeHtml } from '../../models/html-escape';
 import { Job } from '../../models/job';
+import { plainOverlay } from '../../models/overlay-text';
 import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 import { SessionRecording } from '../../platform/session-recording';
 import { DeviceSplashScreen } from '../../platform/splash-screen';
@@ -197,7 +198,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** `message` is markup: values from outside must be escaped by the caller. */
   async showError(title: string, message: string): Promise<void> {
     this.events.publish({ eventName: 'hideLoader' });
-    const alert = await this.alertCtrl.create({ header: title, message, buttons: ['OK'], backdropDismiss: false });
+    const alert = await this.alertCtrl.create(plainOverlay({ header: title, message, buttons: ['OK'], backdropDismiss: false }));
     await alert.present();
   }
 
