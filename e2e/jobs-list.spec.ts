@@ -44,12 +44,16 @@ function expectedOverdue(jobs: Job[]): string[] {
     .map((job) => job.Description ?? '');
 }
 
+// The captions' month names as the app writes them ("Do MMM YYYY"), fixed here rather than taken
+// from the machine's locale data, which changes between versions ("Sep" or "Sept").
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 function caption(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const d = day.getDate();
   const suffix = d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : d % 10 === 3 && d !== 13 ? 'rd' : 'th';
-  return `${d}${suffix} ${day.toLocaleString('en-GB', { month: 'short' })} ${day.getFullYear()}`;
+  return `${d}${suffix} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 /** Picks a day in the date picker the filter opens. */

@@ -74,7 +74,7 @@ test('a build published on the engineer\'s channel is installed after the first 
 
   const done = alertOnTop(page);
   await expect(done.locator('.alert-title')).toHaveText('Update completed', { timeout: 15_000 });
-  await expect(done.locator('.alert-message')).toHaveText('A new version of this App has been installed.Select OK to restart the Ambrel App.');
+  await expect(done.locator('.alert-message')).toHaveText('A new version of this App has been installed.\nSelect OK to restart the Ambrel App.');
   await done.getByRole('button', { name: 'OK' }).click();
 
   await listLoaded(page);
