@@ -4,6 +4,7 @@ import { AppUser } from '../models/app-user';
 import { Job, JobImage } from '../models/job';
 import { GetDataResponse } from '../models/lookups';
 import { SendDatabaseRequest } from '../models/send-database-request';
+import { withoutAuthTokens } from '../models/without-auth-tokens';
 import { SerialQueue } from '../platform/serial-queue';
 import { clientKeyOf } from './client-keys';
 import { ConnectivityService } from './connectivity.service';
@@ -157,11 +158,14 @@ export class JobsApiService {
     return result;
   }
 
-  /** The support copy of the database; the server's reply (received only when it is true), or null. */
+  /**
+   * The support copy of the database; the server's reply (received only when it is true), or null.
+   * No session token leaves with it, wherever in the dump a caller left one.
+   */
   async sendDatabase(data: SendDatabaseRequest, appUser: AppUser | null): Promise<unknown | null> {
     const user = this.client.signedInUser(appUser);
     if (!user) return null;
-    return this.client.call(sendDatabaseOperation(user, data));
+    return this.client.call(sendDatabaseOperation(user, withoutAuthTokens(data)));
   }
 
   private queueUpload(
