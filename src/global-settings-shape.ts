@@ -27,6 +27,11 @@ export interface GlobalSettings {
   /** Where the live-update channels are published: scheme, host and path, no trailing slash. */
   liveUpdateUrl: string;
   /**
+   * Whether builds may come over plain HTTP from this machine (loopback): true only in the
+   * development and end-to-end builds, whose live updates the stand-in publishes; never in production.
+   */
+  liveUpdateAllowLoopbackHttp: boolean;
+  /**
    * The RSA public key (PEM, SubjectPublicKeyInfo) that every live-update build must be signed
    * for. Empty means no key is trusted, so no build is ever installed.
    */

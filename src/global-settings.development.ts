@@ -17,6 +17,8 @@ export const globalSettings: GlobalSettings = {
   longTimeoutMs: 120_000,
   webAppVersion: '0.1.0',
   liveUpdateUrl: 'http://127.0.0.1:8441/live-update',
+  // The stand-in publishes its live updates over plain HTTP on this machine.
+  liveUpdateAllowLoopbackHttp: true,
   // The public half of the stand-in web API's test signing key: only its test builds verify.
   liveUpdatePublicKey:
     '-----BEGIN PUBLIC KEY-----\n' +

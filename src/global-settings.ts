@@ -16,5 +16,7 @@ export const globalSettings: GlobalSettings = {
   longTimeoutMs: 120_000,
   webAppVersion: '0.1.0',
   liveUpdateUrl: 'https://updates.deskward.corvantis.com',
+  /** Plain HTTP from this machine is never a source of builds for an engineer's phone. */
+  liveUpdateAllowLoopbackHttp: false,
   liveUpdatePublicKey: '',
 };

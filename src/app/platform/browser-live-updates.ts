@@ -1,4 +1,4 @@
-import { requireTrustedTransport, fetchChannelBuild, LiveUpdateSource } from './live-update-channel';
+import { fetchChannelBuild, fetchLiveUpdate, LiveUpdateSource } from './live-update-channel';
 import { LiveUpdateBundleStore } from './live-update-bundle-store';
 import { BuildManifest, buildFileUrl, sha256Base64 } from './live-update-manifest';
 import { LiveUpdateVerificationError, LiveUpdates, ProgressListener } from './live-updates';
@@ -87,9 +87,7 @@ export class BrowserLiveUpdates extends LiveUpdates {
     const report = percentReporter(total, onProgress);
     const files = new Map<string, Uint8Array<ArrayBuffer>>();
     for (const file of manifest.files) {
-      const url = buildFileUrl(this.source.liveUpdateUrl, manifest.bundleId, file.path);
-      requireTrustedTransport(url);
-      const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+      const response = await fetchLiveUpdate(this.source, buildFileUrl(this.source.liveUpdateUrl, manifest.bundleId, file.path));
       if (!response.ok) throw new Error(`the live-update file "${file.path}" answered HTTP ${response.status}`);
       const bytes = await readWithProgress(response, report);
       if (bytes.byteLength !== file.size || (await sha256Base64(bytes)) !== file.sha256) {

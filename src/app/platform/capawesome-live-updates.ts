@@ -37,7 +37,9 @@ export class CapawesomeLiveUpdates extends LiveUpdates {
     const manifest = this.found;
     if (!manifest?.archive) throw new Error('no live update has been found to download');
     const url = buildFileUrl(this.source.liveUpdateUrl, manifest.bundleId, manifest.archive.path);
-    requireTrustedTransport(url);
+    // The device updater follows the address itself; it installs only an archive whose hash and
+    // signature check out, wherever the bytes came from.
+    requireTrustedTransport(this.source, url);
     this.downloadedId = null;
     let reported = -1;
     const listener = await LiveUpdate.addListener('downloadBundleProgress', (event) => {

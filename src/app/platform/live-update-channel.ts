@@ -5,11 +5,33 @@ import { LiveUpdateVerificationError } from './live-updates';
 export interface LiveUpdateSource {
   liveUpdateUrl: string;
   liveUpdatePublicKey: string;
+  /** Only the development and end-to-end builds take builds over plain HTTP from this machine. */
+  liveUpdateAllowLoopbackHttp: boolean;
 }
 
 /** Refuses an address that a build must not come from. */
-export function requireTrustedTransport(url: string): void {
-  if (!isTrustedTransport(url)) throw new LiveUpdateVerificationError('live updates are accepted over HTTPS only');
+export function requireTrustedTransport(source: LiveUpdateSource, url: string): void {
+  if (!isTrustedTransport(url, source.liveUpdateAllowLoopbackHttp)) {
+    throw new LiveUpdateVerificationError('live updates are accepted over HTTPS only');
+  }
+}
+
+/**
+ * One request of the live-update road. Redirects are refused: a redirect could lead a checked
+ * HTTPS address to plain HTTP or to another host, so the reply must come from the address asked.
+ */
+export async function fetchLiveUpdate(source: LiveUpdateSource, url: string): Promise<Response> {
+  requireTrustedTransport(source, url);
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
+  } catch (error) {
+    throw new Error(`the live-update address could not be reached or redirected elsewhere: ${(error as Error)?.message ?? error}`);
+  }
+  if (response.redirected || (response.url !== '' && response.url !== new URL(url).href)) {
+    throw new LiveUpdateVerificationError('a live-update reply came from another address');
+  }
+  return response;
 }
 
 /**
@@ -17,9 +39,7 @@ export function requireTrustedTransport(url: string): void {
  * (HTTP 404). Any other failure rejects, so the caller can tell "nothing new" from "could not ask".
  */
 export async function fetchChannelBuild(source: LiveUpdateSource, channel: string): Promise<BuildManifest | null> {
-  const url = channelUrl(source.liveUpdateUrl, channel);
-  requireTrustedTransport(url);
-  const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+  const response = await fetchLiveUpdate(source, channelUrl(source.liveUpdateUrl, channel));
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`the live-update channel "${channel}" answered HTTP ${response.status}`);
   let reply: unknown;

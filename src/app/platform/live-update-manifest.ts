@@ -41,8 +41,11 @@ export function isBuildPath(path: unknown): path is string {
   return path.split('/').every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
 }
 
-/** Builds travel over HTTPS; plain HTTP is accepted only from this machine (the development stand-in). */
-export function isTrustedTransport(url: string): boolean {
+/**
+ * Builds travel over HTTPS. Plain HTTP is accepted only from this machine, and only by a build
+ * that allows it (the development and end-to-end builds, whose live updates are the stand-in's).
+ */
+export function isTrustedTransport(url: string, allowLoopbackHttp: boolean): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -50,7 +53,7 @@ export function isTrustedTransport(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
+  return allowLoopbackHttp && parsed.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
 }
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {

@@ -28,7 +28,11 @@ describe('AppUpdateService with the browser updater and a live-update channel', 
     bundles = new MemoryBundleStore();
     restarts = 0;
     const updater = new BrowserLiveUpdates(
-      { liveUpdateUrl: server.liveUpdateUrl, liveUpdatePublicKey: developmentSettings.liveUpdatePublicKey },
+      {
+        liveUpdateUrl: server.liveUpdateUrl,
+        liveUpdatePublicKey: developmentSettings.liveUpdatePublicKey,
+        liveUpdateAllowLoopbackHttp: true,
+      },
       bundles,
       () => restarts++,
     );
