@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     backupPort: port('STAND_IN_BACKUP_PORT', 8442),
     host: '127.0.0.1',
     log: (line) => console.log(line),
+    // An end-to-end build served on another port is one of the app's own pages too.
+    testControlOrigins: process.env['E2E_PORT'] ? [`http://127.0.0.1:${port('E2E_PORT', 8101)}`] : [],
   });
   console.log(`Stand-in web API: primary ${standIn.primaryUrl}, backup ${standIn.backupUrl}`);
   console.log('Seed users (e-mail / password):');

@@ -18,6 +18,7 @@ import { badRequest, type OperationContext, type Reply } from './operation-conte
 import { routeOf } from './routes';
 import type { LiveUpdateChannels } from './live-updates';
 import { serveStatic } from './static-routes';
+import { testControlAllowed } from './test-control';
 import type { Fault, HostName, JournalEntry, StandInState } from './types';
 
 export interface HostDeps {
@@ -28,6 +29,8 @@ export interface HostDeps {
   referenceRaceDelayMs: () => number | null;
   /** Answers /__test/ requests; they stay out of the journal. */
   testControl: (req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) => Promise<void>;
+  /** The web origins whose pages may use the /__test/ controls. */
+  testControlOrigins: ReadonlySet<string>;
   log?: (line: string) => void;
   liveUpdates?: LiveUpdateChannels;
 }
@@ -117,8 +120,13 @@ async function answerWithFault(
 export async function handleRequest(deps: HostDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
   setCorsHeaders(req, res);
   const { path, rawQuery } = splitUrl(req.url ?? '/');
-  if (req.method === 'OPTIONS' && path.toLowerCase().startsWith('/__test/')) return answerPreflight(res);
-  if (path.toLowerCase().startsWith('/__test/')) return deps.testControl(req, res, path, rawQuery);
+  if (path.toLowerCase().startsWith('/__test/')) {
+    if (!testControlAllowed(req.headers.origin, deps.testControlOrigins)) {
+      return sendJson(res, 403, { error: 'the test controls answer only the app and test tools' });
+    }
+    if (req.method === 'OPTIONS') return answerPreflight(res);
+    return deps.testControl(req, res, path, rawQuery);
+  }
 
   const entry = startEntry(deps, req, path, rawQuery);
   deps.journal.push(entry);

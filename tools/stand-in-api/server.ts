@@ -6,7 +6,7 @@ import { LiveUpdateChannels } from './live-updates';
 import { handleRequest } from './request-handler';
 import { defaultSeed } from './seed';
 import * as store from './state';
-import { answerTestControl } from './test-control';
+import { answerTestControl, APP_ORIGINS } from './test-control';
 import type { FaultRule, HostName, JournalEntry, SeedData, StandIn, StandInState, StartOptions } from './types';
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -84,6 +84,7 @@ export async function startStandIn(opts: StartOptions = {}): Promise<StandIn> {
       faults,
       referenceRaceDelayMs: () => raceDelay,
       testControl: answerTestControl.bind(null, standIn),
+      testControlOrigins: new Set([...APP_ORIGINS, ...(opts.testControlOrigins ?? [])]),
       liveUpdates,
       log: opts.log,
     };

@@ -121,4 +121,38 @@ describe('stand-in web API: controls over HTTP for tests in another process', ()
     const missing = files.find((f) => f.Id === 799)!;
     expect((await fetch(missing.FileUrl!)).status).toBe(404);
   });
+
+  it('answers only the app\'s own pages and tools without an Origin; any other page gets 403 and changes nothing', async () => {
+    const token = standIn.issueToken(DANA.email);
+    const url = `${standIn.primaryUrl}/api/Account/GetUserMasterCustomers`;
+    const ask = (origin: string | undefined, path: string, method: 'GET' | 'POST' | 'OPTIONS' = 'POST') =>
+      call(`${standIn.primaryUrl}/__test/${path}`, { origin, method, body: method === 'POST' ? { all: true } : undefined });
+
+    for (const origin of ['https://evil.example', 'http://127.0.0.1:9999', 'null', 'http://localhost.evil.example']) {
+      const statuses = [
+        (await ask(origin, 'expire-token')).status,
+        (await ask(origin, 'issue-token')).status,
+        (await ask(origin, 'state', 'GET')).status,
+        (await ask(origin, 'reset', 'OPTIONS')).status,
+      ];
+      expect([origin, statuses]).toEqual([origin, [403, 403, 403, 403]]);
+    }
+    expect((await call(url, { token })).status).toBe(200);
+
+    for (const origin of ['http://127.0.0.1:8101', 'capacitor://localhost', 'http://localhost:8100']) {
+      expect([origin, (await ask(origin, 'state', 'GET')).status]).toEqual([origin, 200]);
+    }
+    expect((await ask(undefined, 'expire-token')).status).toBe(200);
+    expect((await call(url, { token })).status).toBe(401);
+  });
+
+  it('takes further app origins from its options', async () => {
+    const other = await startStandIn({ testControlOrigins: ['http://127.0.0.1:8123'] });
+    try {
+      const status = async (origin: string) => (await call(`${other.primaryUrl}/__test/state`, { origin })).status;
+      expect([await status('http://127.0.0.1:8123'), await status('http://127.0.0.1:8124')]).toEqual([200, 403]);
+    } finally {
+      await other.close();
+    }
+  });
 });

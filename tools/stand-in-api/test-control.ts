@@ -19,6 +19,29 @@ export type TestControls = Pick<
   | 'liveUpdates'
 >;
 
+/**
+ * The origins of the app's own pages: the phone's web view (Android, iOS), the development server
+ * and the end-to-end build. Any other page open in the developer's browser must not reset the
+ * server, issue tokens or publish signed updates.
+ */
+export const APP_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+  'http://127.0.0.1:8101',
+];
+
+/**
+ * Test tools (Node's fetch, curl) send no Origin; a browser always sends one with a request that
+ * can change something or read the reply, so a page of any other origin is refused.
+ */
+export function testControlAllowed(origin: string | string[] | undefined, allowed: ReadonlySet<string>): boolean {
+  return origin === undefined || (typeof origin === 'string' && allowed.has(origin));
+}
+
 /** A short view of the state for end-to-end tests in another process; secrets masked. */
 export function stateSummary(state: StandInState): unknown {
   return scrubSecrets(

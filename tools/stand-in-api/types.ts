@@ -264,4 +264,6 @@ export interface StartOptions {
   referenceRaceDelayMs?: number;
   /** Called with one printable line (secrets masked) when a request has been answered. */
   log?: (line: string) => void;
+  /** Web origins besides the app's usual ones whose pages may use the /__test/ controls. */
+  testControlOrigins?: string[];
 }
