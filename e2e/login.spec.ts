@@ -70,3 +70,20 @@ test('a wrong password is refused with the server\'s reason and the fields stay 
   expect((await operations()).filter((op) => op === 'token')).toHaveLength(2);
   await expect(jobsScreen(page)).toHaveCount(0);
 });
+
+test('an e-mail address of blanks, typed on the keyboard, reaches the token call as typed', async ({ page }) => {
+  const login = loginScreen(page);
+  const field = login.getByTestId('login-username').locator('input');
+  // A text field with the e-mail keyboard: the browser neither trims nor checks what is typed.
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await expect(field).toHaveAttribute('autocomplete', 'username');
+  await field.pressSequentially('   ');
+  await login.getByTestId('login-password').locator('input').pressSequentially('any password');
+  await login.getByTestId('login-sign-in').click();
+
+  await expect(alertOnTop(page).locator('.alert-title')).toHaveText('Sign in failed');
+  const calls = await standIn.journalWithBodies();
+  const token = calls.find((line) => line.operation === 'token');
+  expect(token?.body).toMatchObject({ username: '   ', grant_type: 'password' });
+});

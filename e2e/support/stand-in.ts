@@ -38,6 +38,9 @@ export const standIn = {
   /** The requests the app made (preflights left out), oldest first. */
   journal: async (): Promise<JournalLine[]> =>
     (await control<JournalLine[]>('GET', 'journal?bodies=false')).filter((line) => line.method !== 'OPTIONS'),
+  /** The same, with each request's body (passwords and tokens masked). */
+  journalWithBodies: async (): Promise<(JournalLine & { body: unknown })[]> =>
+    (await control<(JournalLine & { body: unknown })[]>('GET', 'journal')).filter((line) => line.method !== 'OPTIONS'),
   job: (id: number) => control<Job>('GET', `job?id=${id}`),
   /** Publishes a build, signed with the key the e2e build trusts, as the only one on a live-update channel. */
   publishLiveUpdate: (build: { channel: string; bundleId: string; files: Record<string, string> }) =>

@@ -51,6 +51,24 @@ describe('JobsPage: the filter', () => {
     expect(await bed.store.service.getJobFilter()).toBe('Next 7 days');
   });
 
+  it.each(['Tomorrow', 'Choose a date'])('a choice of %s that cannot be stored leaves the list wholly on the filter it had', async (value) => {
+    const bed = await listed();
+    await choose(bed, 'Next 7 days');
+    vi.spyOn(bed.store.service, 'setJobFilter').mockRejectedValue(new Error('the store is full'));
+    await choose(bed, value);
+    const { dateFilter, previousDateFilter, dateSelectedText } = bed.page;
+    const { datePickerOpen } = bed.page as unknown as { datePickerOpen: boolean };
+    expect({ dateFilter, previousDateFilter, dateSelectedText, datePickerOpen }).toEqual({
+      dateFilter: 'Next 7 days',
+      previousDateFilter: 'Next 7 days',
+      dateSelectedText: 'Next 7 days',
+      datePickerOpen: false,
+    });
+    expect(select(bed).value).toBe('Next 7 days');
+    expect(rowIds(bed)).toEqual(['Job 1', 'Job 2', 'Job 3']);
+    expect(bed.errors.errors).toEqual([new Error('the store is full')]);
+  });
+
   it('cancelling on first use, before any filter was stored, keeps "Today"', async () => {
     const bed = await listed();
     select(bed).dispatchEvent(new MouseEvent('click'));

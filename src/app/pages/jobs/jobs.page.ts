@@ -215,7 +215,14 @@ export class JobsPage implements OnInit, OnDestroy {
     if (!this.sheetOpen || typeof value !== 'string') return;
     this.sheetOpen = false;
     this.dateFilter = value;
-    await this.jobsLocal.setJobFilter(value);
+    try {
+      await this.jobsLocal.setJobFilter(value);
+    } catch (error) {
+      // Not stored: the list stays wholly on the filter it had, which is also what the next start shows.
+      this.dateFilter = this.previousDateFilter;
+      this.errorHandler.handleError(error);
+      return;
+    }
     if (value === CHOOSE_A_DATE) {
       this.datePickerOpen = true;
     } else {
