@@ -1,6 +1,9 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
+// Sets the unit tests' fixed time zone in this process, so the Chromium it launches runs in it too.
+import './src/testing/fixed-time-zone';
+
 // Specs that need a real browser (workers, the origin's private file system, canvas) run here,
 // in Debian's Chromium; Playwright's own browser download is not available.
 export default defineConfig({

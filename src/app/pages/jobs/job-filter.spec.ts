@@ -40,7 +40,10 @@ describe('the day filters', () => {
   it('a chosen date lists that day, also when it has passed', () => {
     const jobs = [mondayToWednesday, startOnly, job(5, '2024-02-01T09:00:00', '2024-02-01T10:00:00')];
     expect(ids(jobsForFilter(jobs, 'Choose a date', '2024-03-05T00:00:00', monday))).toEqual([1, 3]);
-    expect(ids(jobsForFilter(jobs, 'Choose a date', '2024-02-01T15:30:00.000Z', monday))).toEqual([5]);
+    // An instant in UTC names the local day it falls on: in London the same day.
+    withTimeZone('Europe/London', () => {
+      expect(ids(jobsForFilter(jobs, 'Choose a date', '2024-02-01T15:30:00.000Z', monday))).toEqual([5]);
+    });
   });
 
   it('reads every date form the records and the picker hold as the local day it names', () => {

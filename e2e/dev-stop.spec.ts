@@ -1,3 +1,4 @@
+import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createServer, connect } from 'node:net';
 
@@ -29,8 +30,11 @@ async function waitFor(condition: () => Promise<boolean>, timeoutMs: number, wha
   }
 }
 
-describe('npm start (tools/dev.mjs)', () => {
-  it('stopped with SIGTERM, it stops the stand-in and the development server it started', async () => {
+// A process test, not a browser one: it sits here because the end-to-end tests run one at a time,
+// so the development server it starts competes with no other suite for the machine.
+test.describe('npm start (tools/dev.mjs)', () => {
+  test.setTimeout(120_000);
+  test('stopped with SIGTERM, it stops the stand-in and the development server it started', async () => {
     const [primary, backup, dev] = [await freePort(), await freePort(), await freePort()];
     const script = spawn(process.execPath, ['tools/dev.mjs'], {
       env: { ...process.env, STAND_IN_PRIMARY_PORT: String(primary), STAND_IN_BACKUP_PORT: String(backup), DEV_PORT: String(dev) },
@@ -47,5 +51,5 @@ describe('npm start (tools/dev.mjs)', () => {
     } finally {
       script.kill('SIGKILL');
     }
-  }, 120_000);
+  });
 });
