@@ -51,16 +51,19 @@ function appSources(folder = 'src/app'): string[] {
 }
 
 const OVERLAY_CONTROLLER = /'@ionic\/angular\/(alert|loading|toast|action-sheet|picker|popover)-controller'/;
-// A create call on a controller (by its name, or on a controller just fetched) that does not hand
-// its options through plainOverlay.
-const UNWRAPPED_CREATE = /(ctrl|controller|\))\s*\.create\((?!\s*plainOverlay\()/gi;
+// A create call that does not hand its options through plainOverlay; in a file that uses an overlay
+// controller every create call is taken for an overlay's, but for these receivers of other kinds.
+const UNWRAPPED_CREATE = /([\w$]+|\))\s*\.create\((?!\s*plainOverlay\()/g;
+const NOT_OVERLAYS = new Set(['inAppBrowser', 'storage', 'Object']);
 
 describe('overlay texts in the app', () => {
   it('every overlay the app creates gets its texts through plainOverlay', () => {
     const files = appSources().filter((path) => OVERLAY_CONTROLLER.test(readFileSync(path, 'utf8')));
     expect(files).toContain(join('src/app/shell-overlays.ts'));
     const unwrapped = files.flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(UNWRAPPED_CREATE)].map((match) => `${path}: ${match[0]}`),
+      [...readFileSync(path, 'utf8').matchAll(UNWRAPPED_CREATE)]
+        .filter((match) => !NOT_OVERLAYS.has(match[1]))
+        .map((match) => `${path}: ${match[0]}`),
     );
     expect(unwrapped).toEqual([]);
   });
