@@ -79,6 +79,8 @@ export class JobsPage implements OnInit, OnDestroy {
   /** The hidden date picker is open. */
   protected datePickerOpen = false;
   protected readonly filterOptions = OFFERED_FILTERS;
+  /** The sheet is a dialog and needs a name of its own; it has no visible title. */
+  protected readonly filterSheetOptions = { htmlAttributes: { 'aria-label': 'Show jobs for' } };
   protected readonly helpUrl: string;
 
   /** The sheet was opened by the engineer: only then does a reported value count as a choice. */
