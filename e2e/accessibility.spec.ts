@@ -1,17 +1,41 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
-import { listLoaded, loginScreen, phone, signIn, writeStoredKey } from './support/app';
-import { oneCompany, standIn } from './support/stand-in';
+import { jobsScreen, listLoaded, loginScreen, phone, pullToRefresh, signIn, typeSignIn, writeStoredKey } from './support/app';
+import { oneCompany, standIn, twoCompanies } from './support/stand-in';
 
 test.use(phone);
+
+/**
+ * What the framework's calendar draws inside its own shadow root and the app cannot change: the
+ * chosen day's button carries `aria-selected` (allowed only on grid cells, options and tabs), and
+ * the month-and-year button's label is not its visible text. Only these two, only there.
+ */
+const CALENDAR_INTERNALS: Record<string, RegExp> = {
+  'aria-allowed-attr': /^ion-datetime \.calendar-day-active$/,
+  'label-content-name-mismatch': /^ion-datetime \.calendar-month-year-toggle$/,
+};
 
 /** The violations a person relying on assistive technology would be stopped by. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !CALENDAR_INTERNALS[violation.id]?.test(node.target.flat().join(' '))),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** The overlay is open and has finished coming in, so what axe reads is what a person meets. */
+async function opened(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await expect(overlay).not.toHaveClass(/overlay-hidden/);
+  await overlay.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+  // The framework's own animations run on the shadow roots' children too.
+  await overlay.page().waitForTimeout(400);
 }
 
 /** Turns the dark theme on the way the settings screen stores it; start-up applies it after a reload. */
@@ -45,5 +69,85 @@ for (const dark of [false, true]) {
     // The sign-in loader may still be fading out; the check is about the list itself.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+}
+
+/** Signs in, in the theme asked for, and waits for the list and the sign-in loader to go. */
+async function onJobsList(page: Page, dark: boolean): Promise<void> {
+  await signIn(page, oneCompany.email, oneCompany.password);
+  if (dark) {
+    await darkAfterReload(page);
+    await listLoaded(page);
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test.describe(`open overlays, ${theme}`, () => {
+    test('the filter sheet and the date picker', async ({ page }) => {
+      await onJobsList(page, dark);
+      await jobsScreen(page).getByTestId('jobs-filter').click();
+      const sheet = page.locator('ion-action-sheet');
+      await opened(sheet);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await sheet.getByRole('radio', { name: 'Choose a date' }).click();
+      const picker = page.locator('ion-modal.date-picker-modal');
+      await opened(picker);
+      expect(await seriousViolations(page)).toEqual([]);
+      // A card over the list, not a page of its own, and named for what it asks.
+      const box = await picker.locator('.modal-wrapper').boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(box!.width).toBeLessThan(viewport.width);
+      expect(box!.height).toBeLessThan(viewport.height);
+      await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+    });
+
+    test('an alert and the sign-in-expired prompt', async ({ page }) => {
+      await onJobsList(page, dark);
+      await standIn.expireAllTokens();
+      await pullToRefresh(page);
+      const prompt = page.locator('ion-alert').last();
+      await opened(prompt);
+      await expect(prompt.locator('.alert-title')).toHaveText('Login has expired');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await prompt.locator('input[type="password"]').fill('not the password');
+      await prompt.getByRole('button', { name: 'Sign in' }).click();
+      const failed = page.locator('ion-alert', { hasText: 'Sign in failed' });
+      await opened(failed);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the company choice, closed and open', async ({ page }) => {
+      await page.goto('/');
+      if (dark) await darkAfterReload(page);
+      await typeSignIn(page, twoCompanies.email, twoCompanies.password);
+      const choice = loginScreen(page).getByTestId('company-choice');
+      await expect(choice).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      // The select is named by the question it answers.
+      await expect(
+        choice.getByRole('button', { name: /^Your account is linked to more than one company, which company would you like to sign in to\?/ }),
+      ).toBeVisible();
+
+      await choice.getByTestId('login-company').click();
+      await opened(page.locator('ion-action-sheet'));
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('a job screen and an overdue row', async ({ page }) => {
+      await onJobsList(page, dark);
+      const overdue = jobsScreen(page).getByTestId('job-row-overdue').first();
+      await expect(overdue.getByRole('button', { name: /^Overdue job/ })).toBeVisible();
+      await jobsScreen(page).getByTestId('job-row').first().click();
+      const job = page.locator('app-job:not(.ion-page-hidden)');
+      await expect(job.getByTestId('job-page')).toBeVisible();
+      await expect(job.getByRole('button', { name: 'Jobs' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }

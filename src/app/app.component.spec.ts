@@ -164,6 +164,22 @@ describe('AppComponent start-up and menu', () => {
       await settle(20);
       expect(reports()).toBe(reported);
     });
+
+    it('a sign-out while the device is asked about location sends no report', async () => {
+      await storeSeedSession(bed, standIn());
+      let answer!: (available: boolean) => void;
+      bed.fakes.locationAvailability.isLocationAvailable = () => new Promise<boolean>((resolve) => (answer = resolve));
+      const app = (await start()).componentInstance;
+      await waitForUrl(bed, '/jobs');
+      await settle();
+
+      bed.fakes.resume.resume();
+      await settle(20);
+      await app.exitDemoMode();
+      answer(true);
+      await settle(20);
+      expect(reports()).toBe(0);
+    });
   });
 
   describe('the menu', () => {

@@ -29,6 +29,7 @@ import { GlobalProvider } from './services/global-provider';
 import { LoadingService } from './services/loading.service';
 import { LocationTrackerService } from './services/location-tracker.service';
 import { GLOBAL_SETTINGS } from './services/settings.token';
+import { SessionEpochService } from './services/session-epoch.service';
 import { SignOutService } from './services/sign-out.service';
 import { ThemeService } from './services/theme.service';
 import { ShellOverlays } from './shell-overlays';
@@ -88,6 +89,7 @@ export class AppComponent {
     private readonly signOut: SignOutService,
     private readonly prompt: SignInExpiredPrompt,
     private readonly errorHandler: ErrorHandler,
+    private readonly epochs: SessionEpochService,
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
     @Inject(DOCUMENT) private readonly document: Document,
   ) {
@@ -146,10 +148,18 @@ export class AppComponent {
         return null;
       });
     // The report is made here, not inside the read: a read that a newer resume has overtaken is
-    // dropped by the switch, so two resumes close together make one report, not two.
-    this.appResume.resumed.pipe(switchMap(() => from(userToReport()))).subscribe((user) => {
-      if (user) this.locationTracker.updateUserLocation(user);
-    });
+    // dropped by the switch, so two resumes close together make one report, not two. It is made
+    // for the session the read began in, so a sign-out while the device is asked sends nothing.
+    this.appResume.resumed
+      .pipe(
+        switchMap(() => {
+          const epoch = this.epochs.current();
+          return from(userToReport().then((user) => ({ user, epoch })));
+        }),
+      )
+      .subscribe(({ user, epoch }) => {
+        if (user) this.locationTracker.updateUserLocation(user, epoch);
+      });
   }
 
   private async resumeUserToReport(): Promise<AppUser | null> {

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite-bridge';
 import { SqliteEngine } from '../app/platform/sqlite-engine';
@@ -17,11 +17,20 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  */
 export class WasmSqliteBridge extends SqliteBridge {
   private engine: SqliteEngine | null = null;
+  private database: { module: Sqlite3Static; db: Database } | null = null;
 
   override async open(name: string): Promise<void> {
     const module = await loadSqlite();
     this.engine?.close();
-    this.engine = new SqliteEngine(new module.oo1.DB(':memory:', 'c'), name);
+    const db = new module.oo1.DB(':memory:', 'c');
+    this.database = { module, db };
+    this.engine = new SqliteEngine(db, name);
+  }
+
+  /** Every byte of the database as it would lie in its file, free pages included. */
+  image(): Uint8Array {
+    if (!this.database) throw new Error('the database is not open');
+    return this.database.module.capi.sqlite3_js_db_export(this.database.db);
   }
 
   override async runBatch(statements: SqlStatement[]): Promise<void> {
@@ -43,6 +52,7 @@ export class WasmSqliteBridge extends SqliteBridge {
   override async close(): Promise<void> {
     this.engine?.close();
     this.engine = null;
+    this.database = null;
   }
 
   private opened(): SqliteEngine {

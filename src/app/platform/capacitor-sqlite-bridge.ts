@@ -19,6 +19,9 @@ export class CapacitorSqliteBridge extends SqliteBridge {
         ? await sqlite.retrieveConnection(name, false)
         : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await connection.open();
+    // Deleted rows and dropped tables are overwritten in the file, not left in its free pages:
+    // the next engineer to use the phone must find nothing of the previous one's jobs.
+    await connection.query('PRAGMA secure_delete = ON', []);
     this.connection = connection;
     this.name = name;
   }
@@ -41,6 +44,13 @@ export class CapacitorSqliteBridge extends SqliteBridge {
 
   override async exportJson(): Promise<unknown> {
     return (await this.connected().exportToJson('full')).export ?? null;
+  }
+
+  override async vacuum(): Promise<void> {
+    // The plugin wraps its statements in a transaction unless told not to, and VACUUM refuses one.
+    await this.connected().execute('VACUUM;', false);
+    // In write-ahead mode the log still holds the pages written before; empty it into the file.
+    await this.connected().query('PRAGMA wal_checkpoint(TRUNCATE)', []);
   }
 
   override async close(): Promise<void> {

@@ -27,4 +27,13 @@ export abstract class SqliteBridge {
   /** The whole open database (schema and every row of every table) as one JSON value. */
   abstract exportJson(): Promise<unknown>;
   abstract close(): Promise<void>;
+
+  /**
+   * Rewrites the database file without its free pages, so nothing of dropped or deleted rows is
+   * left in it (nor in a write-ahead log). Runs outside any transaction; the file shrinks to what
+   * it holds.
+   */
+  vacuum(): Promise<void> {
+    return this.run('VACUUM');
+  }
 }

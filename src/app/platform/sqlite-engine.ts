@@ -27,7 +27,11 @@ export class SqliteEngine {
   constructor(
     private readonly db: Database,
     private readonly name: string,
-  ) {}
+  ) {
+    // A phone passes from one engineer to the next: what a statement deletes or a drop frees is
+    // overwritten in the file, not left in free pages for whoever reads the file next.
+    db.exec('PRAGMA secure_delete = ON');
+  }
 
   runBatch(statements: SqlStatement[]): void {
     this.forgetColumns();

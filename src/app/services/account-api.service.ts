@@ -44,8 +44,11 @@ export class AccountApiService {
     });
   }
 
-  /** Posts one location report; delivers the reply (which nobody reads) or null. */
-  updateUserLocation(location: UserLocation, appUser: AppUser | null | undefined): Promise<unknown> {
+  /**
+   * Posts one location report; delivers the reply (which nobody reads) or null. Nothing is sent
+   * once the session `epoch` names has ended (the current one when absent).
+   */
+  updateUserLocation(location: UserLocation, appUser: AppUser | null | undefined, epoch?: number): Promise<unknown> {
     const user = this.client.signedInUser(appUser);
     if (!user) return Promise.resolve(null);
     return this.client.call({
@@ -61,6 +64,7 @@ export class AccountApiService {
       timeout: 'json',
       has401Branch: true,
       expect: 'anything',
+      epoch,
     });
   }
 }

@@ -57,8 +57,13 @@ export class AppUpdateService {
   /**
    * Completes once the channel is set on the live-update service; the check, the download and the
    * alerts go on after it. Fails only when the channel cannot be set.
+   *
+   * `epoch` is the session the user was read in (the current one when absent): a check asked
+   * for by a road of a session that has ended does nothing, so the previous engineer's channel
+   * is never set for the next one.
    */
-  async checkForUpdates(forceCheck: boolean, appUser: AppUser | null): Promise<void> {
+  async checkForUpdates(forceCheck: boolean, appUser: AppUser | null, epoch = this.epochs.current()): Promise<void> {
+    if (!this.epochs.isCurrent(epoch)) return;
     if (forceCheck) this.events.publish({ eventName: 'showLoader', value: 'Checking for updates...' });
     if (appUser) {
       if (typeof appUser.UpdateChannel === 'string') this.updateChannel = appUser.UpdateChannel;
@@ -71,12 +76,12 @@ export class AppUpdateService {
       if (forceCheck) this.showCheckFailed(error);
       throw error;
     }
-    void this.checkAndInstall(forceCheck).catch((error) => this.errorHandler.handleError(error));
+    void this.checkAndInstall(forceCheck, epoch).catch((error) => this.errorHandler.handleError(error));
   }
 
-  private async checkAndInstall(forceCheck: boolean): Promise<void> {
-    const epoch = this.epochs.current();
+  private async checkAndInstall(forceCheck: boolean, epoch: number): Promise<void> {
     await this.store.ready();
+    if (!this.epochs.isCurrent(epoch)) return;
     const last = readLastUpdateCheck(await this.store.get(LAST_UPDATE_CHECK_KEY), Date.now());
     const due = last === null || last < Date.now() - this.updateFrequency * 60_000;
     if (!forceCheck && !due) return;

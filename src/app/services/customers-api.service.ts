@@ -16,12 +16,12 @@ export class CustomersApiService {
 
   /**
    * The company's customers, stored before they are delivered; null on any failure, and then the
-   * stored list stays as it was. A reply that arrives after sign-out is dropped.
+   * stored list stays as it was. `epoch` is the session the user was read in (the current one
+   * when absent): once it has ended nothing is asked, and a reply that arrives after it is dropped.
    */
-  async getCustomers(appUser: AppUser | null): Promise<Customer[] | null> {
+  async getCustomers(appUser: AppUser | null, epoch = this.epochs.current()): Promise<Customer[] | null> {
     const user = this.client.signedInUser(appUser);
     if (!user) return null;
-    const epoch = this.epochs.current();
     const customers = await this.client.call({
       servicePath: '/api/Customers',
       operation: 'GetCustomers',
@@ -34,6 +34,7 @@ export class CustomersApiService {
       timeout: 'json',
       has401Branch: true,
       expect: isCustomerList,
+      epoch,
     });
     if (!customers || !this.epochs.isCurrent(epoch)) return null;
     this.customersLocal.setCustomers(customers);

@@ -15,7 +15,7 @@ import { WebApiClient } from './web-api-client';
 @Injectable({ providedIn: 'root' })
 export class ErrorApiService {
   private readonly batches = new SerialQueue();
-  private sending?: Promise<boolean>;
+  private sending?: { epoch: number; result: Promise<boolean> };
 
   constructor(
     private readonly client: WebApiClient,
@@ -39,17 +39,27 @@ export class ErrorApiService {
   /**
    * Posts the queue and, once delivered, removes what was posted. A call while one is running
    * joins it rather than posting the same reports a second time. Delivers whether a post was delivered.
+   *
+   * `epoch` is the session the user was read in (the current one when absent). Once it has
+   * ended nothing is read or posted: the queue then belongs to the next session, whose reports
+   * must not go out under the previous engineer's name.
    */
-  sendQueuedErrorLogs(appUser: AppUser | null): Promise<boolean> {
-    this.sending ??= this.sendQueue(appUser).finally(() => (this.sending = undefined));
-    return this.sending;
+  sendQueuedErrorLogs(appUser: AppUser | null, epoch = this.epochs.current()): Promise<boolean> {
+    if (!this.epochs.isCurrent(epoch)) return Promise.resolve(false);
+    if (this.sending?.epoch === epoch) return this.sending.result;
+    const result = this.sendQueue(appUser, epoch).finally(() => {
+      if (this.sending?.result === result) this.sending = undefined;
+    });
+    this.sending = { epoch, result };
+    return result;
   }
 
-  private async sendQueue(appUser: AppUser | null): Promise<boolean> {
+  private async sendQueue(appUser: AppUser | null, epoch: number): Promise<boolean> {
     try {
       const queued = await this.errorLocal.getErrorLogs();
-      if (!queued) return false;
-      if (!(await this.updateErrorLogs(queued, appUser))) return false;
+      if (!queued || !this.epochs.isCurrent(epoch)) return false;
+      if (!(await this.batches.run(() => this.post(queued, appUser, epoch)))) return false;
+      if (!this.epochs.isCurrent(epoch)) return false;
       this.errorLocal.clearErrorLogs(queued);
       return true;
     } catch (error) {
@@ -58,7 +68,7 @@ export class ErrorApiService {
     }
   }
 
-  private async post(errorLogs: ErrorLog[], appUser: AppUser | null): Promise<true | null> {
+  private async post(errorLogs: ErrorLog[], appUser: AppUser | null, epoch?: number): Promise<true | null> {
     const result = await this.client.request({
       servicePath: '/api/Account',
       operation: 'UpdateErrorLogs',
@@ -72,6 +82,7 @@ export class ErrorApiService {
       timeout: 'json',
       has401Branch: false,
       expect: 'anything',
+      epoch,
     });
     return result.ok ? true : null;
   }

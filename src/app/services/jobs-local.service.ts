@@ -82,6 +82,8 @@ export class JobsLocalService {
   async createTables(drop: boolean): Promise<void> {
     await this.whenReady();
     await this.sqlite.runBatch(createTableStatements(drop));
+    // After a drop (sign-out) the file is rewritten, so no freed page keeps the last session's jobs.
+    if (drop) await this.sqlite.vacuum();
   }
 
   /** Replaces every stored job with the given ones, dirty or not. */

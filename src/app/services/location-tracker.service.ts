@@ -3,6 +3,7 @@ import { Injectable, NgZone } from '@angular/core';
 import { AppUser, UserLocation } from '../models/app-user';
 import { DeviceGeolocation } from '../platform/geolocation';
 import { AccountApiService } from './account-api.service';
+import { SessionEpochService } from './session-epoch.service';
 
 /** One location report per call; nothing tracks in the background. */
 @Injectable({ providedIn: 'root' })
@@ -11,14 +12,19 @@ export class LocationTrackerService {
     private readonly geolocation: DeviceGeolocation,
     private readonly accountApi: AccountApiService,
     private readonly zone: NgZone,
+    private readonly epochs: SessionEpochService,
   ) {}
 
-  /** Takes one fix and posts it without waiting for the reply. Callers check `LocationTrackingEnabled`. */
-  updateUserLocation(appUser: AppUser | null): void {
-    void this.report(appUser);
+  /**
+   * Takes one fix and posts it without waiting for the reply. Callers check `LocationTrackingEnabled`.
+   * `epoch` is the session the user was read in: once it has ended, no fix is taken or posted.
+   */
+  updateUserLocation(appUser: AppUser | null, epoch = this.epochs.current()): void {
+    void this.report(appUser, epoch);
   }
 
-  private async report(appUser: AppUser | null): Promise<void> {
+  private async report(appUser: AppUser | null, epoch: number): Promise<void> {
+    if (!this.epochs.isCurrent(epoch)) return;
     let location: UserLocation;
     try {
       const fix = await this.geolocation.currentPosition();
@@ -35,6 +41,7 @@ export class LocationTrackerService {
       return;
     }
     // The fix arrives from the device outside the framework's change tracking.
-    this.zone.run(() => void this.accountApi.updateUserLocation(location, appUser));
+    // Taking a fix can take long: the engineer may have signed out meanwhile.
+    this.zone.run(() => void this.accountApi.updateUserLocation(location, appUser, epoch));
   }
 }

@@ -3,6 +3,7 @@ import { Inject, Injectable } from '@angular/core';
 import { GlobalSettings } from '../../global-settings';
 import { PushNotifications } from '../platform/push-notifications';
 import { GlobalProvider } from './global-provider';
+import { SessionEpochService } from './session-epoch.service';
 import { GLOBAL_SETTINGS } from './settings.token';
 
 /**
@@ -16,13 +17,20 @@ export class OneSignalService {
     private readonly push: PushNotifications,
     private readonly globalProvider: GlobalProvider,
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+    private readonly epochs: SessionEpochService,
   ) {}
 
   /**
    * Every call goes to the push service at once, none waited for or checked: a failed
    * registration is not retried in this run unless the engineer signs in again.
+   *
+   * `epoch` is the session the caller read the user in. A caller that got there after that
+   * session ended (a refresh still running when the engineer signed out) registers nothing and
+   * leaves the flag alone: otherwise the phone would get the previous engineer's notifications
+   * and the next engineer's own refresh would skip registering.
    */
-  initializeOneSignal(applicationUserId: string, masterCustomerId: number): void {
+  initializeOneSignal(applicationUserId: string, masterCustomerId: number, epoch = this.epochs.current()): void {
+    if (!this.epochs.isCurrent(epoch)) return;
     const calls: (() => void)[] = [
       () => this.push.startInit(this.settings.oneSignalAppId, this.settings.oneSignalSenderNumber),
       // Shown as a system notification in front too, as it would be in the background.

@@ -54,6 +54,12 @@ export interface WebOperation<T> {
    * empty or not, and delivers the parsed JSON when it parses, else the raw text.
    */
   expect: ReplyCheck<T> | 'anything';
+  /**
+   * The session the request is made for (the current one when absent). Nothing is sent for a
+   * session that has ended, and a request whose session ends while the primary answers does not
+   * go on to the backup: a road started before a sign-out sends nothing after it.
+   */
+  epoch?: number;
 }
 
 export type WebFailureReason = 'status' | 'network' | 'timeout' | 'shape' | 'refused';
@@ -73,6 +79,10 @@ export type WebResult<T> =
   | { ok: false; unauthorized: boolean; failure: WebFailure };
 
 const JSON_TYPE = 'application/json';
+/** What a request of a session that has ended delivers: refused, without a word to the bus. */
+function endedSession(): WebResult<never> {
+  return { ok: false, unauthorized: false, failure: { reason: 'refused', status: null } };
+}
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /** The pair list as the wire form "k1=v1&k2=v2", keys as given and values percent-encoded. */
@@ -122,11 +132,13 @@ export class WebApiClient {
 
   /** The primary, then (when the rule says so) the backup. Never rejects. */
   async request<T>(operation: WebOperation<T>): Promise<WebResult<T>> {
-    const epoch = this.epochs.current();
+    const epoch = operation.epoch ?? this.epochs.current();
+    if (!this.epochs.isCurrent(epoch)) return endedSession();
     try {
       let host: WebHost = 'primary';
       let attempt = await this.attempt(operation, host);
       if (!attempt.ok && attempt.failure.reason !== 'refused' && !this.isUnauthorized(operation, attempt.failure)) {
+        if (!this.epochs.isCurrent(epoch)) return endedSession();
         host = 'backup';
         attempt = await this.attempt(operation, host);
       }

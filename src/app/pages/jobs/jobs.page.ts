@@ -22,6 +22,7 @@ import { JobsApiService } from '../../services/jobs-api.service';
 import { JobsLocalService } from '../../services/jobs-local.service';
 import { LocationTrackerService } from '../../services/location-tracker.service';
 import { OneSignalService } from '../../services/one-signal.service';
+import { SessionEpochService } from '../../services/session-epoch.service';
 import { GLOBAL_SETTINGS } from '../../services/settings.token';
 import {
   CHOOSE_A_DATE,
@@ -78,11 +79,14 @@ export class JobsPage implements OnInit, OnDestroy {
   /** The hidden date picker is open. */
   protected datePickerOpen = false;
   protected readonly filterOptions = OFFERED_FILTERS;
+  /** The sheet is a dialog and needs a name of its own; it has no visible title. */
+  protected readonly filterSheetOptions = { htmlAttributes: { 'aria-label': 'Show jobs for' } };
   protected readonly helpUrl: string;
 
   /** The sheet was opened by the engineer: only then does a reported value count as a choice. */
   private sheetOpen = false;
   private crashRecovery?: Subscription;
+  private destroyed = false;
 
   constructor(
     private readonly navCtrl: NavController,
@@ -100,6 +104,7 @@ export class JobsPage implements OnInit, OnDestroy {
     private readonly appUserData: AppUserDataService,
     private readonly oneSignal: OneSignalService,
     private readonly errorHandler: ErrorHandler,
+    private readonly epochs: SessionEpochService,
     @Inject(GLOBAL_SETTINGS) settings: GlobalSettings,
   ) {
     addIcons({ add, calendar });
@@ -131,10 +136,18 @@ export class JobsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.crashRecovery?.unsubscribe();
   }
 
-  /** The refresh road: old storage, the stored jobs, upload, download, the follow-up calls, filtering. */
+  /**
+   * The refresh road: old storage, the stored jobs, upload, download, the follow-up calls, filtering.
+   *
+   * Every step after an await first asks whether the road still has its screen and its session:
+   * a download can outlast a sign-out, and what comes after it (the list, push registration, the
+   * location report, the queued error reports, the customers) would otherwise act for the engineer
+   * who left, in the next engineer's session. Such a road simply stops.
+   */
   async getData(refresher: RefresherEvent | null): Promise<void> {
     if (this.jobsUpdating) {
       this.endPull(refresher);
@@ -142,9 +155,12 @@ export class JobsPage implements OnInit, OnDestroy {
     }
     this.jobsUpdating = true;
     const demo = this.globals.demoMode === true;
+    const epoch = this.epochs.current();
+    const ended = () => this.destroyed || !this.epochs.isCurrent(epoch);
     let appUser: AppUser | null;
     try {
       const oldJobs = await this.jobsLocal.getJobsFromOldStorage();
+      if (ended()) return this.abandon(refresher);
       if (oldJobs) {
         await this.jobsLocal.setJobs(oldJobs);
         await this.jobsLocal.clearJobsFromOldStorage();
@@ -156,6 +172,7 @@ export class JobsPage implements OnInit, OnDestroy {
         this.jobsLocal.getJobFilterDate(),
         this.jobsLocal.getJobs(),
       ]);
+      if (ended()) return this.abandon(refresher);
       appUser = user;
       this.appUser = user;
       this.jobs = storedJobs;
@@ -163,12 +180,16 @@ export class JobsPage implements OnInit, OnDestroy {
 
       if (!demo) {
         if (await this.jobsApi.updateOfflineJobs(user)) {
+          if (ended()) return this.abandon(refresher);
           const reply = await this.jobsApi.getData(user);
+          if (ended()) return this.abandon(refresher);
           if (reply) this.jobs = await this.listAfterDownload(reply);
+          if (ended()) return this.abandon(refresher);
         } else {
+          if (ended()) return this.abandon(refresher);
           this.events.publish({ eventName: 'checkNetworkConnection' });
         }
-        this.startFollowUps(user);
+        this.startFollowUps(user, epoch);
       }
 
       this.filteredJobs = this.getFilteredJobs();
@@ -183,7 +204,7 @@ export class JobsPage implements OnInit, OnDestroy {
     this.jobsUpdating = false;
     this.endPull(refresher);
 
-    if (!demo) await this.customersApi.getCustomers(appUser);
+    if (!demo && !ended()) await this.customersApi.getCustomers(appUser, epoch);
   }
 
   refreshJobs(refresher: RefresherEvent): void {
@@ -255,8 +276,8 @@ export class JobsPage implements OnInit, OnDestroy {
   }
 
   /** Posts the queued error reports; only a delivered post removes them from the queue. */
-  updateOfflineErrorLogs(appUser: AppUser | null): Promise<boolean> {
-    return this.errorApi.sendQueuedErrorLogs(appUser);
+  updateOfflineErrorLogs(appUser: AppUser | null, epoch?: number): Promise<boolean> {
+    return this.errorApi.sendQueuedErrorLogs(appUser, epoch);
   }
 
   protected get filterDisabled(): boolean {
@@ -293,16 +314,23 @@ export class JobsPage implements OnInit, OnDestroy {
     return { dateFilter, previousDateFilter, dateSelectedText, specificDate };
   }
 
-  private startFollowUps(user: AppUser | null): void {
+  /** Each call is told the road's session, so none of them acts for it once it has ended. */
+  private startFollowUps(user: AppUser | null, epoch: number): void {
     // None of these is waited for; a failure is reported, and the list goes on.
     const report = (error: unknown) => this.errorHandler.handleError(error);
-    this.appUpdate.checkForUpdates(false, user).catch(report);
-    this.updateOfflineErrorLogs(user).catch(report);
-    if (user?.LocationTrackingEnabled === true) this.locationTracker.updateUserLocation(user);
+    this.appUpdate.checkForUpdates(false, user, epoch).catch(report);
+    this.updateOfflineErrorLogs(user, epoch).catch(report);
+    if (user?.LocationTrackingEnabled === true) this.locationTracker.updateUserLocation(user, epoch);
     // Once per start of the app and again after each sign-in, which clears the flag.
     if (this.globals.oneSignalInitialized !== true && user?.ApplicationUserId !== undefined && user.MasterCustomerId !== undefined) {
-      this.oneSignal.initializeOneSignal(user.ApplicationUserId, user.MasterCustomerId);
+      this.oneSignal.initializeOneSignal(user.ApplicationUserId, user.MasterCustomerId, epoch);
     }
+  }
+
+  /** A road whose screen or session has gone: it changes nothing more and lets the next one run. */
+  private abandon(refresher: RefresherEvent | null): void {
+    this.jobsUpdating = false;
+    this.endPull(refresher);
   }
 
   /**

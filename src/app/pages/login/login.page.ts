@@ -33,6 +33,8 @@ const SIGNING_IN = 'Signing in...';
 const NO_COMPANIES =
   'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.';
 export const DEMO_DATA_URL = 'assets/demo-data.json';
+export const COMPANY_QUESTION =
+  'Your account is linked to more than one company, which company would you like to sign in to?';
 const DEMO_ITEM_TYPES = [
   { Id: 1, Name: 'Part', Active: true },
   { Id: 2, Name: 'Labour', Active: true },
@@ -63,6 +65,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   protected keyboardPadding = '0px';
   protected keyboardPaddingVisible = false;
+  protected readonly companyQuestion = COMPANY_QUESTION;
+  /** The sheet of companies is a dialog: it is named by the question it answers. */
+  protected readonly companySheetOptions = { htmlAttributes: { 'aria-label': COMPANY_QUESTION } };
   protected readonly showsSignUp: boolean;
   protected readonly showsAndroidDemo: boolean;
   protected readonly showsOtherDemo: boolean;
