@@ -97,17 +97,33 @@ export async function writeStoredKey(page: Page, key: string, value: unknown): P
   await page.evaluate(
     ([storeKey, storeValue]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(storeValue, storeKey as string);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
+        // Right after a page load the app may not have made its store yet: opening the database
+        // then would create an empty one under the app's feet, so wait for the app's own.
+        const attempt = (): void => {
+          let early = false;
+          const open = indexedDB.open('_ionicstorage');
+          open.onupgradeneeded = () => {
+            early = true;
+            open.transaction?.abort();
           };
-          transaction.onerror = () => reject(transaction.error);
+          open.onerror = () => (early ? setTimeout(attempt, 50) : reject(open.error));
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('_ionickv')) {
+              db.close();
+              setTimeout(attempt, 50);
+              return;
+            }
+            const transaction = db.transaction('_ionickv', 'readwrite');
+            transaction.objectStore('_ionickv').put(storeValue, storeKey as string);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
         };
+        attempt();
       }),
     [key, value] as const,
   );
