@@ -17,4 +17,7 @@ export const globalSettings: GlobalSettings = {
   webAppVersion: '0.1.0',
   liveUpdateUrl: 'https://updates.deskward.corvantis.com',
   liveUpdatePublicKey: '',
+  googleMapsApiKey: '',
+  mapsDirectionsUrl: 'https://www.google.com/maps/dir/?api=1&destination=',
+  mapReadyTimeoutMs: 15_000,
 };

@@ -44,6 +44,9 @@ import { SystemBrowser } from './system-browser';
 import { DeviceTextZoom } from './text-zoom';
 import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { DeferredMapView, DeferredNavigationLauncher } from './deferred-map-view';
+import { MapView } from './map-view';
+import { NavigationLauncher } from './navigation-launcher';
 
 /** The device adapters used app-wide: each abstract adapter bound to the implementation for where the app runs. */
 export const platformProviders: Provider[] = [
@@ -88,6 +91,15 @@ export const platformProviders: Provider[] = [
     provide: PushNotifications,
     useFactory: (): PushNotifications =>
       new DeferredPushNotifications(() => import('./deferred-adapter-implementations').then((m) => m.createPushNotifications())),
+  },
+  {
+    provide: MapView,
+    useFactory: (): MapView => new DeferredMapView(() => import('./map-implementations').then((m) => m.createMapView())),
+  },
+  {
+    provide: NavigationLauncher,
+    useFactory: (): NavigationLauncher =>
+      new DeferredNavigationLauncher(() => import('./map-implementations').then((m) => m.createNavigationLauncher())),
   },
   {
     provide: LiveUpdates,

@@ -3,10 +3,16 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { JobPage } from './job.page';
 
-// Every tab address (job/job-summary, ...) shows the opened job for now.
+// The two tabs built so far; the job screen with its tab bar takes this route over.
 const routes: Routes = [
-  { path: '', component: JobPage },
-  { path: '**', component: JobPage },
+  {
+    path: '',
+    component: JobPage,
+    children: [
+      { path: 'job-summary', loadChildren: () => import('../job-summary/job-summary.module').then((m) => m.JobSummaryPageModule) },
+      { path: 'job-details', loadChildren: () => import('../job-details/job-details.module').then((m) => m.JobDetailsPageModule) },
+    ],
+  },
 ];
 
 @NgModule({
