@@ -26,8 +26,10 @@ import { LocationAvailability } from './location-availability';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 import { AppInfo } from './app-info';
+import { AppPause } from './app-pause';
 import { AppResume } from './app-resume';
 import { CapacitorAppInfo } from './capacitor-app-info';
+import { CapacitorAppPause } from './capacitor-app-pause';
 import { CapacitorAppResume } from './capacitor-app-resume';
 import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
@@ -76,6 +78,7 @@ export const platformProviders: Provider[] = [
   { provide: AppInfo, useClass: CapacitorAppInfo },
   { provide: DeviceTextZoom, useClass: CapacitorTextZoom },
   { provide: AppResume, useClass: CapacitorAppResume },
+  { provide: AppPause, useClass: CapacitorAppPause },
   {
     provide: InAppBrowser,
     useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WebInAppBrowser()),
