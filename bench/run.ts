@@ -2,11 +2,13 @@
 import '@angular/compiler';
 
 import { runStoreBench } from './store-bench';
+import { runSaveBench } from './save-bench';
 import { runSyncBench } from './sync-bench';
 
 async function main(): Promise<void> {
   await runStoreBench();
   await runSyncBench();
+  await runSaveBench();
   await (await import('./startup-bench')).runStartupBench();
 }
 

@@ -175,7 +175,7 @@ async function measured(operation: () => Promise<unknown>): Promise<{ ms: number
   }
 }
 
-function runDirect(db: Database, statements: SqlStatement[]): void {
+export function runDirect(db: Database, statements: SqlStatement[]): void {
   const compiled = new Map<string, PreparedStatement>();
   db.exec('BEGIN');
   try {

@@ -149,7 +149,7 @@ test.describe('with the seed jobs', () => {
   test('tapping a job opens it', async ({ page }) => {
     const first = (await listed(page))[0];
     await jobsScreen(page).getByTestId('job-row').first().click();
-    await expect(page.locator('app-job:not(.ion-page-hidden)').getByTestId('job-page')).toContainText(first);
+    await expect(page.locator('app-job:not(.ion-page-hidden)')).toContainText(first);
   });
 });
 

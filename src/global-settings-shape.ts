@@ -36,5 +36,10 @@ export interface GlobalSettings {
    * for. Empty means no key is trusted, so no build is ever installed.
    */
   liveUpdatePublicKey: string;
+  /** The key the native map is drawn with on a device; a browser build draws no real map. */
+  googleMapsApiKey: string;
+  /** The maps site a browser build opens for directions; the destination is appended, encoded. */
+  mapsDirectionsUrl: string;
+  /** How long the map screen's loader waits for the map to report ready before it goes anyway, in milliseconds. */
+  mapReadyTimeoutMs: number;
 }
-

@@ -30,4 +30,7 @@ export const globalSettings: GlobalSettings = {
     'tELaz6qLzADlZj+VIZNy0Ro/Ggjrc905arodSNoAlUY4GzGEJ9Qiienl56wDBRGm\n' +
     'yQIDAQAB\n' +
     '-----END PUBLIC KEY-----',
+  googleMapsApiKey: '',
+  mapsDirectionsUrl: 'https://www.google.com/maps/dir/?api=1&destination=',
+  mapReadyTimeoutMs: 15_000,
 };

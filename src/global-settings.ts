@@ -19,4 +19,7 @@ export const globalSettings: GlobalSettings = {
   /** Plain HTTP from this machine is never a source of builds for an engineer's phone. */
   liveUpdateAllowLoopbackHttp: false,
   liveUpdatePublicKey: '',
+  googleMapsApiKey: '',
+  mapsDirectionsUrl: 'https://www.google.com/maps/dir/?api=1&destination=',
+  mapReadyTimeoutMs: 15_000,
 };

@@ -129,6 +129,26 @@ export async function writeStoredKey(page: Page, key: string, value: unknown): P
   );
 }
 
+/** Reads a key of the app's key-value store (undefined when it is not set). */
+export async function readStoredKey(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(storeKey);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Local date as the list shows it, `offset` days from today. */
 export function listDate(offset = 0): string {
   const day = new Date();

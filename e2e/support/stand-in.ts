@@ -42,6 +42,8 @@ export const standIn = {
   journalWithBodies: async (): Promise<(JournalLine & { body: unknown })[]> =>
     (await control<(JournalLine & { body: unknown })[]>('GET', 'journal')).filter((line) => line.method !== 'OPTIONS'),
   job: (id: number) => control<Job>('GET', `job?id=${id}`),
+  /** Takes an engineer off a job on the server, as the office would. */
+  removeEngineer: (jobId: number, applicationUserId: string) => control('POST', 'remove-engineer', { jobId, applicationUserId }),
   /** Publishes a build, signed with the key the e2e build trusts, as the only one on a live-update channel. */
   publishLiveUpdate: (build: { channel: string; bundleId: string; files: Record<string, string> }) =>
     control('POST', 'publish-live-update', build),

@@ -10,6 +10,7 @@ export const routes: Routes = [
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'jobs', loadChildren: () => import('./pages/jobs/jobs.module').then((m) => m.JobsPageModule) },
   { path: 'job', loadChildren: () => import('./pages/job/job.module').then((m) => m.JobPageModule) },
+  { path: 'map', loadChildren: () => import('./pages/map/map.module').then((m) => m.MapPageModule) },
 ];
 
 @NgModule({

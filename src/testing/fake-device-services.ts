@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { AppInfo } from '../app/platform/app-info';
+import { AppPause } from '../app/platform/app-pause';
 import { AppResume } from '../app/platform/app-resume';
 import { DeviceSplashScreen } from '../app/platform/splash-screen';
 import { DeviceStatusBar } from '../app/platform/status-bar';
@@ -52,6 +53,16 @@ export class FakeAppResume extends AppResume {
   override readonly resumed = this.subject.asObservable();
 
   resume(): void {
+    this.subject.next();
+  }
+}
+
+/** `pause()` sends the app to the background. */
+export class FakeAppPause extends AppPause {
+  private readonly subject = new Subject<void>();
+  override readonly paused = this.subject.asObservable();
+
+  pause(): void {
     this.subject.next();
   }
 }

@@ -8,7 +8,8 @@ import { SessionProperties, SessionRecording } from './session-recording';
  * Each stand-in forwards every call, in the order made, to the implementation once it is loaded.
  */
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+/** Runs `load` on the first call only; every call gets that one result. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | null = null;
   return () => (loaded ??= load());
 }

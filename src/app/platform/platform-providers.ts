@@ -26,8 +26,10 @@ import { LocationAvailability } from './location-availability';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 import { AppInfo } from './app-info';
+import { AppPause } from './app-pause';
 import { AppResume } from './app-resume';
 import { CapacitorAppInfo } from './capacitor-app-info';
+import { CapacitorAppPause } from './capacitor-app-pause';
 import { CapacitorAppResume } from './capacitor-app-resume';
 import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
@@ -44,6 +46,9 @@ import { SystemBrowser } from './system-browser';
 import { DeviceTextZoom } from './text-zoom';
 import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { DeferredMapView, DeferredNavigationLauncher } from './deferred-map-view';
+import { MapView } from './map-view';
+import { NavigationLauncher } from './navigation-launcher';
 
 /** The device adapters used app-wide: each abstract adapter bound to the implementation for where the app runs. */
 export const platformProviders: Provider[] = [
@@ -73,6 +78,7 @@ export const platformProviders: Provider[] = [
   { provide: AppInfo, useClass: CapacitorAppInfo },
   { provide: DeviceTextZoom, useClass: CapacitorTextZoom },
   { provide: AppResume, useClass: CapacitorAppResume },
+  { provide: AppPause, useClass: CapacitorAppPause },
   {
     provide: InAppBrowser,
     useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WebInAppBrowser()),
@@ -88,6 +94,15 @@ export const platformProviders: Provider[] = [
     provide: PushNotifications,
     useFactory: (): PushNotifications =>
       new DeferredPushNotifications(() => import('./deferred-adapter-implementations').then((m) => m.createPushNotifications())),
+  },
+  {
+    provide: MapView,
+    useFactory: (): MapView => new DeferredMapView(() => import('./map-implementations').then((m) => m.createMapView())),
+  },
+  {
+    provide: NavigationLauncher,
+    useFactory: (): NavigationLauncher =>
+      new DeferredNavigationLauncher(() => import('./map-implementations').then((m) => m.createNavigationLauncher())),
   },
   {
     provide: LiveUpdates,

@@ -1,13 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { FormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { ComponentsModule } from '../../components/components.module';
 import { JobPageRoutingModule } from './job-routing.module';
 import { JobPage } from './job.page';
 
 @NgModule({
-  imports: [CommonModule, JobPageRoutingModule, ComponentsModule, IonContent],
+  imports: [CommonModule, FormsModule, JobPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   declarations: [JobPage],
 })
 export class JobPageModule {}

@@ -158,10 +158,11 @@ describe('JobsPage: opening jobs', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('a crash copy with IsDirty %s: reopened %i times with one report', async (dirty, times) => {
-    const copy = job(7, day(0), day(0, 17), { IsDirty: dirty, Edited: true });
+    [true, false, 1],
+    [false, true, 1],
+    [false, false, 0],
+  ])('a crash copy with IsDirty %s and Edited %s: reopened %i times with one report', async (dirty, edited, times) => {
+    const copy = job(7, day(0), day(0, 17), { IsDirty: dirty, Edited: edited });
     const bed = await createJobsPage({ before: (b) => b.store.service.setCurrentJob(copy) });
     await bed.settle();
     expect(bed.forward).toEqual(times ? ['job/job-summary'] : []);

@@ -114,7 +114,9 @@ export class JobsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.crashRecovery = from(this.jobsLocal.getCurrentJob()).subscribe({
       next: (copy) => {
-        if (copy?.IsDirty !== true) return;
+        // A copy that is dirty or edited holds work the database may not have: the app stopped
+        // while the job was open, before it was saved or synced.
+        if (!copy || (copy.IsDirty !== true && copy.Edited !== true)) return;
         this.jobData.updateJob(copy);
         void this.navCtrl.navigateForward(JOB_SUMMARY);
         this.errorHandler.handleError(new Error(DIRTY_CURRENT_JOB));

@@ -1,0 +1,61 @@
+import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
+
+export const EDITOR_STYLESHEET = 'assets/quill/quill.snow.css';
+
+/** Adds Quill's stylesheet to the document once. */
+export function loadEditorStylesheet(doc: Document): void {
+  if (doc.querySelector('link[data-editor-stylesheet]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = EDITOR_STYLESHEET;
+  link.dataset['editorStylesheet'] = '';
+  doc.head.append(link);
+}
+
+/** The editor as Quill hands it over once made: only its editing root is touched here. */
+interface CreatedEditor {
+  root: HTMLElement;
+}
+
+/**
+ * A rich-text editor for HTML fields, 200 px high, with its toolbar below the text. The HTML it is
+ * given goes through the framework's sanitiser before the editor shows it. Quill 2's clipboard
+ * keeps the spacing of pasted or loaded HTML as it is and adds no blank lines of its own.
+ *
+ * `htmlChange` reports only what the engineer typed; `contentChanged` reports every change of the
+ * content, loaded content included, and the screen decides which of those are edits.
+ *
+ * Quill's stylesheet is loaded when the first editor is made, so it comes with the screens that
+ * show an editor and not with the start code; the adjustments below are not encapsulated either,
+ * since Quill builds its own elements.
+ */
+@Component({
+  selector: 'app-rich-text-editor',
+  templateUrl: 'rich-text-editor.component.html',
+  styleUrls: ['rich-text-editor.component.scss'],
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class RichTextEditorComponent {
+  constructor() {
+    loadEditorStylesheet(document);
+  }
+
+  @Input() html: string | null | undefined = '';
+  @Input() placeholder = '';
+  @Input() readOnly = false;
+  /** The accessible name of the editing area. */
+  @Input() label = '';
+  @Output() readonly htmlChange = new EventEmitter<string>();
+  @Output() readonly contentChanged = new EventEmitter<void>();
+
+  protected editorCreated(editor: CreatedEditor): void {
+    editor.root.setAttribute('role', 'textbox');
+    editor.root.setAttribute('aria-multiline', 'true');
+    editor.root.setAttribute('aria-label', this.label);
+  }
+
+  protected typed(html: string | null): void {
+    this.htmlChange.emit(html ?? '');
+  }
+}

@@ -1,0 +1,285 @@
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { from, Subscription } from 'rxjs';
+
+import { AppUser } from '../../models/app-user';
+import { dayjs, formatDateTime } from '../../models/date-format';
+import { escapeHtml } from '../../models/html-escape';
+import { CustomAttribute, Job } from '../../models/job';
+import { overlayText } from '../../models/overlay-text';
+import { JobStatusEntry } from '../../models/vocabularies';
+import { KeyboardStyle } from '../../platform/keyboard-style';
+import { AppUserDataService } from '../../services/app-user-data.service';
+import { EventService } from '../../services/event.service';
+import { JobDataService } from '../../services/job-data.service';
+import {
+  applyAttributeValue,
+  applyMultipleChoice,
+  applyStatusChoice,
+  editableAttributes,
+  offeredStatuses,
+} from './details-rules';
+
+export const SIGNATURE_REQUIRED_TITLE = 'Job cannot be marked as complete';
+export const NOT_PRIMARY_TITLE = 'You cannot edit this field';
+const SCROLL_MS = 200;
+const SCROLL_MARGIN_PX = 10;
+
+/** The outcome of the job: status, jobsheet, return visit, work done, recommendations and the job's own attributes. */
+@Component({
+  selector: 'app-job-details',
+  templateUrl: 'job-details.page.html',
+  styleUrls: ['job-details.page.scss'],
+  standalone: false,
+})
+export class JobDetailsPage implements OnInit, OnDestroy {
+  job: Job | null = null;
+  appUser: AppUser | null = null;
+  useHtmlEditors = false;
+  customAttributes: CustomAttribute[] = [];
+  currentStatusId: number | undefined;
+  htmlEditorSelected = false;
+
+  protected keyboardPadding = '0px';
+  protected keyboardSpacerShown = false;
+  protected datePickerAttribute: CustomAttribute | null = null;
+
+  @ViewChild(IonContent) private readonly content?: IonContent;
+  private readonly subscriptions: Subscription[] = [];
+  private refusalShowing = false;
+
+  constructor(
+    private readonly events: EventService,
+    private readonly jobData: JobDataService,
+    private readonly appUserData: AppUserDataService,
+    private readonly alertCtrl: AlertController,
+    private readonly router: Router,
+    private readonly keyboard: KeyboardStyle,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      from(this.appUserData.getAppUser(true)).subscribe({
+        next: (user) => {
+          this.appUser = user;
+          this.useHtmlEditors = user?.UseHtmlEditors === true;
+        },
+        error: (error) => console.error('The stored user could not be read.', error),
+      }),
+      this.events.getObservable().subscribe((message) => {
+        if (message.eventName === 'headerClicked') this.contentClicked();
+        else if (message.eventName === 'keyboardPaddingShow') {
+          this.keyboardPadding = String(message.value ?? '0px');
+          this.keyboardSpacerShown = true;
+        } else if (message.eventName === 'keyboardPaddingHide') {
+          this.keyboardPadding = '0px';
+          this.keyboardSpacerShown = false;
+        }
+      }),
+      this.jobData.currentJob.subscribe((job) => {
+        // The resume road can hand over no job at all: the tab keeps what it has.
+        if (!job) return;
+        this.htmlEditorSelected = false;
+        this.job = job;
+        this.currentStatusId = job.StatusId;
+        this.getEditableCustomAttributes();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  protected statusOptions(): JobStatusEntry[] {
+    return offeredStatuses(this.job?.StatusId);
+  }
+
+  /**
+   * The select reported a value. Only a value other than the one shown is a choice; the choice
+   * is judged first, while the job still holds the earlier status, and written afterwards.
+   */
+  protected statusSelected(value: number): void {
+    if (!this.job || value === this.job.StatusId) return;
+    this.statusChanged(value);
+    this.job.StatusId = value;
+  }
+
+  statusChanged(selectedValue: number): void {
+    if (!this.job) return;
+    if (applyStatusChoice(this.job, selectedValue) === 'signatureRequired') {
+      void this.showCustomerSignatureRequiredAlert();
+      return;
+    }
+    this.currentStatusId = selectedValue;
+  }
+
+  async showCustomerSignatureRequiredAlert(): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    const alert = await this.alertCtrl.create({
+      header: SIGNATURE_REQUIRED_TITLE,
+      message: overlayText('This job requires a customer signature before it can be marked as complete.'),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', handler: () => void (job.StatusId = this.currentStatusId) },
+        {
+          text: 'Add signature',
+          handler: () => {
+            job.StatusId = this.currentStatusId;
+            job.CustomerSignatureAdding = true;
+            void this.router.navigateByUrl('/job/job-signatures');
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The kinds 1 to 6: a value other than the stored text is an edit. */
+  attributeChange(value: string | number | boolean | null | undefined, attribute: CustomAttribute): void {
+    if (this.job) applyAttributeValue(this.job, attribute, value);
+  }
+
+  protected multipleChoiceReported(attribute: CustomAttribute, ids: number[] | null | undefined): void {
+    attribute.ValueIntArray = [...(ids ?? [])];
+    this.multiSelectAttributeChange(attribute);
+  }
+
+  multiSelectAttributeChange(attribute: CustomAttribute): void {
+    if (this.job) applyMultipleChoice(this.job, attribute, attribute.ValueIntArray ?? []);
+  }
+
+  /** An editor reported a change: it counts only after the engineer has tapped into the tab since the job arrived. */
+  htmlEditorContentChanged(attribute: CustomAttribute | null): void {
+    if (!this.htmlEditorSelected || !this.job) return;
+    if (attribute) {
+      attribute.IsDirty = true;
+      this.job.Edited = true;
+    } else {
+      this.change();
+    }
+  }
+
+  change(): void {
+    if (this.job) this.job.Edited = true;
+  }
+
+  protected jobsheetToggled(checked: boolean): void {
+    if (!this.job || this.job.SendJobsheetToCustomer === checked) return;
+    this.job.SendJobsheetToCustomer = checked;
+    this.change();
+  }
+
+  protected returnVisitToggled(checked: boolean): void {
+    if (!this.job || (this.job.ReturnVisitRequired === true) === checked) return;
+    this.job.ReturnVisitRequired = checked;
+    this.change();
+  }
+
+  protected workDoneTyped(text: string | null | undefined): void {
+    if (!this.job) return;
+    this.job.ActualWorkDone = text ?? '';
+    this.change();
+  }
+
+  protected recommendationsTyped(text: string | null | undefined): void {
+    if (!this.job) return;
+    this.job.Recommendations = text ?? '';
+    this.change();
+  }
+
+  textEditorClicked(tap: Event, elementId: string): void {
+    // The content's own tap handling would put the keyboard away.
+    tap.stopPropagation();
+    this.checkIfPrimaryEngineer();
+    this.htmlEditorSelected = true;
+    if (elementId) void this.scrollToElement(elementId);
+  }
+
+  async scrollToElement(elementId: string): Promise<void> {
+    // The ids are the tab's own ("rteActualWorkDone", "rte" and an attribute id).
+    const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementId}"]`);
+    if (!element || !this.content) return;
+    const scroller = await this.content.getScrollElement();
+    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await this.content.scrollToPoint(0, top - SCROLL_MARGIN_PX, SCROLL_MS);
+    // On iOS the caret stays where it was before the scroll until the focus moves.
+    const target = element.querySelector<HTMLElement>('.ql-editor') ?? element;
+    target.blur();
+    target.focus();
+  }
+
+  checkIfPrimaryEngineer(): void {
+    if (this.job && this.job.IsPrimaryEngineer !== true) void this.showNotPrimaryEngineerAlert();
+  }
+
+  async showNotPrimaryEngineerAlert(): Promise<void> {
+    // One refusal at a time: taps on several fields do not stack alerts.
+    if (this.refusalShowing) return;
+    this.refusalShowing = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: NOT_PRIMARY_TITLE,
+        message: overlayText(
+          'Only the primary engineer for this job can edit this field, the primary engineer for this job is: ' +
+            escapeHtml(this.job?.PrimaryEngineerName),
+        ),
+        backdropDismiss: true,
+        buttons: ['OK'],
+      });
+      void alert.onDidDismiss().then(() => (this.refusalShowing = false));
+      await alert.present();
+    } catch (error) {
+      this.refusalShowing = false;
+      throw error;
+    }
+  }
+
+  contentClicked(): void {
+    void this.keyboard.hide();
+  }
+
+  getEditableCustomAttributes(): void {
+    this.customAttributes = editableAttributes(this.job);
+  }
+
+  protected openDatePicker(attribute: CustomAttribute): void {
+    if (this.job?.IsPrimaryEngineer !== true) return;
+    this.datePickerAttribute = attribute;
+  }
+
+  protected get pickerValue(): string | undefined {
+    const value = this.datePickerAttribute?.Value;
+    return typeof value === 'string' && dayjs(value).isValid() ? dayjs(value).format('YYYY-MM-DD') : undefined;
+  }
+
+  protected datePicked(value: string | string[] | null | undefined): void {
+    const attribute = this.datePickerAttribute;
+    this.datePickerAttribute = null;
+    if (!attribute || typeof value !== 'string') return;
+    this.attributeChange(dayjs(value).format('YYYY-MM-DD'), attribute);
+  }
+
+  protected textOf(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  protected dateOf(value: unknown): string {
+    return typeof value === 'string' ? formatDateTime(value, 'DD/MM/YYYY') : '';
+  }
+
+  protected isOn(value: unknown): boolean {
+    return value === 'true' || value === true;
+  }
+
+  /** The number field's text as the number it holds; an emptied field holds nothing. */
+  protected numberOf(text: string | null | undefined): number | undefined {
+    if (text === null || text === undefined || text.trim() === '') return undefined;
+    const value = Number(text);
+    return Number.isFinite(value) ? value : undefined;
+  }
+}
