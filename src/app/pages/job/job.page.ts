@@ -9,7 +9,7 @@ import { interval, Subscription } from 'rxjs';
 
 import { AppUser } from '../../models/app-user';
 import { Job } from '../../models/job';
-import { overlayText } from '../../models/overlay-text';
+import { plainOverlay } from '../../models/overlay-text';
 import { AppPause } from '../../platform/app-pause';
 import { AppResume } from '../../platform/app-resume';
 import { SessionRecording } from '../../platform/session-recording';
@@ -202,12 +202,9 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
 
   /** One alert with "OK"; with `returnToJobs` its dismissal makes the jobs list the root. */
   async showAlert(alert: ResultAlert, returnToJobs: boolean): Promise<void> {
-    const shown = await this.alertCtrl.create({
-      header: alert.title,
-      message: overlayText(alert.text),
-      backdropDismiss: false,
-      buttons: ['OK'],
-    });
+    const shown = await this.alertCtrl.create(
+      plainOverlay({ header: alert.title, message: alert.text, backdropDismiss: false, buttons: ['OK'] }),
+    );
     if (returnToJobs) void shown.onDidDismiss().then(() => this.navCtrl.navigateRoot(JOBS));
     await shown.present();
   }
@@ -220,9 +217,9 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
   }
 
   async showUnsavedChangesAlert(): Promise<void> {
-    const prompt = await this.alertCtrl.create({
+    const prompt = await this.alertCtrl.create(plainOverlay({
       header: UNSAVED_CHANGES.title,
-      message: overlayText(UNSAVED_CHANGES.text),
+      message: UNSAVED_CHANGES.text,
       backdropDismiss: false,
       buttons: [
         {
@@ -235,17 +232,17 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
         },
         { text: SAVE_CHANGES, handler: () => void this.saveJob(true) },
       ],
-    });
+    }));
     await prompt.present();
   }
 
   async moreOptions(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await this.actionSheetCtrl.create(plainOverlay({
       buttons: [
         ...MORE_TABS.map((tab) => ({ text: tab.text, icon: tab.icon, handler: () => void this.navCtrl.navigateForward(tab.route) })),
         { text: 'Cancel', role: 'cancel' },
       ],
-    });
+    }));
     await sheet.present();
   }
 
