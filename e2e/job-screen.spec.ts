@@ -72,7 +72,9 @@ async function switchEverywhere(page: Page): Promise<void> {
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: caption }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(tabOnTop(page).locator('h2')).toHaveText(caption);
+    const built: Record<string, string> = { Images: 'job-images-page', Files: 'job-files-page' };
+    if (built[caption]) await expect(tabOnTop(page).getByTestId(built[caption])).toBeVisible();
+    else await expect(tabOnTop(page).locator('h2')).toHaveText(caption);
   }
   await jobScreen(page).getByTestId('job-tab-more').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();

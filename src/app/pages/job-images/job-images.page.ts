@@ -181,6 +181,7 @@ export class JobImagesPage implements OnInit, OnDestroy {
       componentProps: { src, name },
       showBackdrop: true,
       cssClass: 'image-viewer-modal',
+      htmlAttributes: { 'aria-label': name ? `Image: ${name}` : 'Image' },
     });
     await modal.present();
   }
