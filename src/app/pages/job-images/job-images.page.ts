@@ -1,3 +1,4 @@
+import type { ModalOptions } from '@ionic/angular';
 import { Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,7 +11,7 @@ import { AppUser } from '../../models/app-user';
 import { deleteJobImage } from '../../models/deletion';
 import { escapeHtml } from '../../models/html-escape';
 import { Job, JobImage } from '../../models/job';
-import { plainOverlay } from '../../models/overlay-text';
+import { OverlayTexts, plainOverlay } from '../../models/overlay-text';
 import { DeviceCamera, PictureSource } from '../../platform/camera';
 import { KeyboardStyle } from '../../platform/keyboard-style';
 import { AppUserDataService } from '../../services/app-user-data.service';
@@ -176,13 +177,15 @@ export class JobImagesPage implements OnInit, OnDestroy {
 
   async openImage(src: string | null, name: string | undefined): Promise<void> {
     void this.keyboard.hide();
-    const modal = await this.modalCtrl.create({
+    // A modal holds no texts of its own here; it goes the same road so no overlay is left out.
+    const options: ModalOptions & OverlayTexts = {
       component: ImagePage,
       componentProps: { src, name },
       showBackdrop: true,
       cssClass: 'image-viewer-modal',
       htmlAttributes: { 'aria-label': name ? `Image: ${name}` : 'Image' },
-    });
+    };
+    const modal = await this.modalCtrl.create(plainOverlay(options));
     await modal.present();
   }
 
