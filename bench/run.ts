@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   await runSyncBench();
   await runSaveBench();
   await (await import('./startup-bench')).runStartupBench();
+  await (await import('./workspace-bench')).runWorkspaceBench();
 }
 
 main().catch((error: unknown) => {

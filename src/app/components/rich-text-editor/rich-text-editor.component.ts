@@ -12,9 +12,23 @@ export function loadEditorStylesheet(doc: Document): void {
   doc.head.append(link);
 }
 
-/** The editor as Quill hands it over once made: only its editing root is touched here. */
+/** The editor as Quill hands it over: its editing root and its HTML. */
 interface CreatedEditor {
   root: HTMLElement;
+  getSemanticHTML(): string;
+}
+
+const EMPTY_EDITOR = new Set(['<p></p>', '<p><br></p>', '<div></div>', '<div><br></div>']);
+
+/**
+ * The editor's HTML as the field keeps it. Quill 2 writes every space of the text as "&nbsp;",
+ * which would reach the server as text that never wraps; plain spaces go back in their place (a
+ * non-breaking space the engineer typed is a character of its own and stays). An empty editor
+ * holds the empty text.
+ */
+export function editorHtml(editor: CreatedEditor): string {
+  const html = editor.getSemanticHTML().replaceAll('&nbsp;', ' ');
+  return EMPTY_EDITOR.has(html) ? '' : html;
 }
 
 /**
@@ -48,6 +62,8 @@ export class RichTextEditorComponent {
   @Input() label = '';
   @Output() readonly htmlChange = new EventEmitter<string>();
   @Output() readonly contentChanged = new EventEmitter<void>();
+
+  protected readonly valueGetter = editorHtml;
 
   protected editorCreated(editor: CreatedEditor): void {
     editor.root.setAttribute('role', 'textbox');
