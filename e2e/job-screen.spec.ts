@@ -62,14 +62,15 @@ async function restartInTheMiddleOfAnEdit(page: Page, job: Job, work: string): P
 }
 
 async function switchEverywhere(page: Page): Promise<void> {
-  for (const [id, caption] of [
-    ['details', 'Details'],
-    ['items', 'Items'],
-    ['signatures', 'Signatures'],
-    ['summary', 'Summary'],
+  // Each tab by its own content: the summary and details tabs are real screens, the rest placeholders.
+  for (const [id, content] of [
+    ['details', 'job-details-page'],
+    ['items', 'job-tab-page-items'],
+    ['signatures', 'job-tab-page-signatures'],
+    ['summary', 'job-summary-page'],
   ]) {
     await jobScreen(page).getByTestId(`job-tab-${id}`).click();
-    await expect(tabOnTop(page)).toContainText(caption);
+    await expect(tabOnTop(page).getByTestId(content)).toBeVisible();
   }
   for (const caption of ['Images', 'Time entries', 'Checklists', 'Files']) {
     await jobScreen(page).getByTestId('job-tab-more').click();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { jobsScreen, phone, signIn, writeStoredKey } from './support/app';
+import { jobsScreen, listLoaded, phone, signIn, writeStoredKey } from './support/app';
 import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -102,6 +102,11 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
   expect(rows).toContainEqual(expect.stringMatching(/^Start: \d\d\/\d\d\/\d{4} @ 13:00$/));
   await expect(tabOnTop(page).getByTestId('summary-telephone')).toHaveAttribute('href', `tel:${job.ContactTelephone!.replace(/\s/g, '')}`);
 
+  // An unsaved change goes along to the map and back without a prompt.
+  const details = await openDetails(page);
+  await details.getByTestId('details-return-visit').click();
+  await jobScreen(page).getByTestId('job-tab-summary').click();
+  await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
   await tabOnTop(page).getByTestId('summary-open-map').click();
   const map = mapScreen(page);
   await expect(map.getByTestId('map-title')).toHaveText(`Map for job: ${job.Reference}`);
@@ -114,8 +119,9 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
   await map.getByTestId('map-close').click();
   await expect(tabOnTop(page).getByTestId('job-summary-page')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/\bmapLoaded\b/);
-  // Leaving for the map asked nothing.
+  // Leaving for the map asked nothing, and the change is still there to save.
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
 
   await context.route('https://www.google.com/maps/**', (route) => route.fulfill({ body: '<title>Directions</title>', contentType: 'text/html' }));
   const opened = context.waitForEvent('page');
@@ -280,12 +286,14 @@ for (const dark of [false, true]) {
   test(`axe on the summary, the details and the map, ${dark ? 'dark' : 'light'}: no serious or critical violations`, async ({ page }) => {
     test.setTimeout(60_000);
     await standIn.reset(seedWith((_jobs, settings) => (settings['UseHtmlEditors'] = true)));
-    if (dark) {
-      await page.goto('/');
-      await writeStoredKey(page, 'localAppSettings', { darkMode: true, dyslexicMode: false });
-    }
     await signIn(page, oneCompany.email, oneCompany.password);
-    if (dark) await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    if (dark) {
+      // The theme as the settings screen stores it; start-up applies it.
+      await writeStoredKey(page, 'localAppSettings', { darkMode: true, dyslexicMode: false });
+      await page.reload();
+      await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+      await listLoaded(page);
+    }
     await openJob(page, SECOND_ENGINEER_JOB);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);

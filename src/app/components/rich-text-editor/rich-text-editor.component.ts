@@ -1,4 +1,7 @@
-import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
+import { Component, EventEmitter, HostListener, Input, Output, ViewEncapsulation } from '@angular/core';
+
+import { followLinkOutside } from '../../models/rich-text-links';
+import { SystemBrowser } from '../../platform/system-browser';
 
 export const EDITOR_STYLESHEET = 'assets/quill/quill.snow.css';
 
@@ -51,8 +54,14 @@ export function editorHtml(editor: CreatedEditor): string {
   standalone: false,
 })
 export class RichTextEditorComponent {
-  constructor() {
+  constructor(private readonly systemBrowser: SystemBrowser) {
     loadEditorStylesheet(document);
+  }
+
+  /** A link in the text, or the editor's own link preview, opens in the system browser, never in the app. */
+  @HostListener('click', ['$event'])
+  protected linkClicked(event: MouseEvent): void {
+    followLinkOutside(event, (url) => void this.systemBrowser.open(url));
   }
 
   @Input() html: string | null | undefined = '';

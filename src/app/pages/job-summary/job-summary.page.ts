@@ -18,7 +18,7 @@ import {
   telLink,
   viewableAttributes,
 } from './summary-values';
-import { openableLink } from './rich-text-links';
+import { followLinkOutside } from '../../models/rich-text-links';
 
 /** The job read-only: its rows, the map and directions, and the rich-text blocks. */
 @Component({
@@ -103,10 +103,6 @@ export class JobSummaryPage implements OnInit, OnDestroy {
 
   /** A link in server rich text opens in the system browser, never inside the app's web view. */
   protected linkClicked(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const url = openableLink(anchor.getAttribute('href'));
-    if (url) void this.systemBrowser.open(url);
+    followLinkOutside(event, (url) => void this.systemBrowser.open(url));
   }
 }
