@@ -39,6 +39,9 @@ export function editorHtml(editor: CreatedEditor): string {
  * given goes through the framework's sanitiser before the editor shows it. Quill 2's clipboard
  * keeps the spacing of pasted or loaded HTML as it is and adds no blank lines of its own.
  *
+ * Each change works out the HTML once (not also the text and the delta, which nothing here reads):
+ * that is most of the cost of a keystroke on a slow phone.
+ *
  * `htmlChange` reports only what the engineer typed; `contentChanged` reports every change of the
  * content, loaded content included, and the screen decides which of those are edits.
  *

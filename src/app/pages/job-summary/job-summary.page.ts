@@ -9,10 +9,7 @@ import { NavigationDestination, NavigationLauncher } from '../../platform/naviga
 import { SystemBrowser } from '../../platform/system-browser';
 import { JobDataService } from '../../services/job-data.service';
 import {
-  attributeDisplayValue,
   coordinate,
-  dateAndTime,
-  endText,
   hasCoordinates,
   richTextOrNotAvailable,
   telLink,
@@ -56,24 +53,12 @@ export class JobSummaryPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  protected get startText(): string {
-    return dateAndTime(this.job?.StartDate, this.job?.AllDay);
-  }
-
-  protected get endText(): string {
-    return this.job ? endText(this.job) : '';
-  }
-
   protected get telephoneLink(): string {
     return telLink(this.job?.ContactTelephone);
   }
 
   protected get mobileLink(): string {
     return telLink(this.job?.ContactMobile);
-  }
-
-  protected attributeValue(attribute: CustomAttribute): string {
-    return attributeDisplayValue(attribute);
   }
 
   /** Bound through [innerHTML], so the framework's sanitiser strips scripts and active content first. */
