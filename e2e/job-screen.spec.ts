@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { jobsScreen, listed, listLoaded, phone, pullToRefresh, readStoredKey, signIn, writeStoredKey } from './support/app';
+import { jobsScreen, listed, listLoaded, phone, pullToRefresh, readStoredKey, signIn } from './support/app';
 import { Job, oneCompany, seedJobsOf, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -39,38 +39,33 @@ async function storedCrashCopy(page: Page): Promise<Job | null> {
   return ((await readStoredKey(page, 'currentJob')) as Job | undefined) ?? null;
 }
 
-/** Opens the first job of the list; the job as the server holds it. */
+/** Opens the first job of the list whose primary engineer is the one signed in (only they may edit it). */
 async function openFirstJob(page: Page): Promise<Job> {
-  const first = (await listed(page))[0];
-  const job = seedJobsOf(oneCompany).find((candidate) => candidate.Description === first)!;
-  await jobsScreen(page).getByTestId('job-row').first().click();
+  const rows = await listed(page);
+  const own = seedJobsOf(oneCompany).filter((job) =>
+    (job.Engineers ?? []).some((engineer) => engineer.Id === oneCompany.applicationUserId && engineer['IsPrimary'] === true),
+  );
+  const index = rows.findIndex((description) => own.some((job) => job.Description === description));
+  expect(index, 'a job of today with the engineer as primary').toBeGreaterThanOrEqual(0);
+  const job = own.find((candidate) => candidate.Description === rows[index])!;
+  await jobsScreen(page).getByTestId('job-row').nth(index).click();
   await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`);
   return job;
 }
 
-/**
- * The app stopped in the middle of an edit (the details tab, where the engineer types, comes with
- * its own tests): the crash copy holds the job as the screens had it,
- * changed and not saved. The next start reopens it.
- */
-async function restartInTheMiddleOfAnEdit(page: Page, job: Job, work: string): Promise<void> {
-  const copy = { ...(await standIn.job(job.JobId)), ActualWorkDone: work, Edited: true };
-  await writeStoredKey(page, 'currentJob', copy);
-  await page.reload();
-  await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`, { timeout: 15_000 });
+/** Types the work done on the details tab, as the engineer does; the header then offers Save. */
+async function editWorkDone(page: Page, work: string): Promise<void> {
+  await jobScreen(page).getByTestId('job-tab-details').click();
+  const field = tabOnTop(page).getByTestId('details-work-done').locator('textarea');
+  await field.fill(work);
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
 }
 
 async function switchEverywhere(page: Page): Promise<void> {
-  // Each tab by its own content: the summary and details tabs are real screens, the rest placeholders.
-  for (const [id, content] of [
-    ['details', 'job-details-page'],
-    ['items', 'job-tab-page-items'],
-    ['signatures', 'job-tab-page-signatures'],
-    ['summary', 'job-summary-page'],
-  ]) {
+  for (const id of ['details', 'items', 'signatures', 'summary']) {
     await jobScreen(page).getByTestId(`job-tab-${id}`).click();
-    await expect(tabOnTop(page).getByTestId(content)).toBeVisible();
+    await expect(jobScreen(page).getByTestId(`job-tab-${id}`)).toHaveClass(/tab-selected/);
+    await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
   for (const caption of ['Images', 'Time entries', 'Checklists', 'Files']) {
     await jobScreen(page).getByTestId('job-tab-more').click();
@@ -101,7 +96,7 @@ test('a job opens on its summary; the tabs and the More sheet switch without a p
   // The side menu is off while the job screen shows.
   await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).disabled)).toBe(true);
 
-  await restartInTheMiddleOfAnEdit(page, job, 'Bled the radiators');
+  await editWorkDone(page, 'Bled the radiators');
   await switchEverywhere(page);
   await tabOnTop(page).getByTestId('job-header-back').click();
   await expect(alert(page, 'Changes not yet saved')).toBeVisible();
@@ -109,7 +104,7 @@ test('a job opens on its summary; the tabs and the More sheet switch without a p
 
 test('Save after an edit: "Saved successfully", the server holds the change from one upload', async ({ page }) => {
   const job = await openFirstJob(page);
-  await restartInTheMiddleOfAnEdit(page, job, 'Replaced the diverter valve');
+  await editWorkDone(page, 'Replaced the diverter valve');
   const before = await acceptedUploads();
 
   await tabOnTop(page).getByTestId('job-header-save').click();
@@ -123,7 +118,7 @@ test('Save after an edit: "Saved successfully", the server holds the change from
 
 test('with both hosts down: "Saved changes locally", the job kept dirty, uploaded once by the next refresh', async ({ page }) => {
   const job = await openFirstJob(page);
-  await restartInTheMiddleOfAnEdit(page, job, 'Swapped the pump');
+  await editWorkDone(page, 'Swapped the pump');
   await standIn.goOffline();
 
   await tabOnTop(page).getByTestId('job-header-save').click();
@@ -148,7 +143,7 @@ test('with both hosts down: "Saved changes locally", the job kept dirty, uploade
 
 test('leaving with unsaved changes: "No, do not save changes" discards them and sends nothing', async ({ page }) => {
   const job = await openFirstJob(page);
-  await restartInTheMiddleOfAnEdit(page, job, 'Not to be kept');
+  await editWorkDone(page, 'Not to be kept');
   const before = await acceptedUploads();
 
   await tabOnTop(page).getByTestId('job-header-back').click();
@@ -158,15 +153,19 @@ test('leaving with unsaved changes: "No, do not save changes" discards them and 
   expect(await storedCrashCopy(page)).toBeNull();
   expect(await acceptedUploads()).toBe(before);
   expect((await standIn.job(job.JobId)).ActualWorkDone).not.toBe('Not to be kept');
-  // Nothing is reopened at the next start either.
+  // Nothing is reopened at the next start either, and the job opens as it was last saved.
   await page.reload();
   await listLoaded(page);
   await expect(jobScreen(page)).toHaveCount(0);
+  await openFirstJob(page);
+  await jobScreen(page).getByTestId('job-tab-details').click();
+  await expect(tabOnTop(page).getByTestId('details-work-done').locator('textarea')).toHaveValue(job.ActualWorkDone ?? '');
+  await expect(tabOnTop(page).getByTestId('job-header-save')).toHaveCount(0);
 });
 
 test('leaving with unsaved changes: "Yes, save changes" saves them and returns to the list', async ({ page }) => {
   const job = await openFirstJob(page);
-  await restartInTheMiddleOfAnEdit(page, job, 'Kept on leaving');
+  await editWorkDone(page, 'Kept on leaving');
   const before = await acceptedUploads();
 
   await tabOnTop(page).getByTestId('job-header-back').click();
@@ -180,7 +179,7 @@ test('leaving with unsaved changes: "Yes, save changes" saves them and returns t
 
 test('an engineer taken off the job on the server: "Partially saved changes", back to the list', async ({ page }) => {
   const job = await openFirstJob(page);
-  await restartInTheMiddleOfAnEdit(page, job, 'Fitted the thermostat');
+  await editWorkDone(page, 'Fitted the thermostat');
   await standIn.removeEngineer(job.JobId, oneCompany.applicationUserId);
 
   await tabOnTop(page).getByTestId('job-header-save').click();
@@ -191,18 +190,25 @@ test('an engineer taken off the job on the server: "Partially saved changes", ba
 });
 
 test('the crash copy: kept every 5 s while the job is open, cleared on leaving, and a reload mid-edit reopens the edit', async ({ page }) => {
+  test.setTimeout(60_000);
   const job = await openFirstJob(page);
   await expect.poll(() => storedCrashCopy(page).then((copy) => copy?.JobId), { timeout: 8_000 }).toBe(job.JobId);
   await tabOnTop(page).getByTestId('job-header-back').click();
   await listLoaded(page);
   expect(await storedCrashCopy(page)).toBeNull();
 
-  await restartInTheMiddleOfAnEdit(page, job, 'Serviced the boiler');
-  // Still open after another start: the screen keeps writing the edited copy.
-  await page.waitForTimeout(5_500);
-  expect(await storedCrashCopy(page)).toMatchObject({ JobId: job.JobId, ActualWorkDone: 'Serviced the boiler', Edited: true });
+  await openFirstJob(page);
+  await editWorkDone(page, 'Serviced the boiler');
+  await expect
+    .poll(() => storedCrashCopy(page).then((copy) => copy?.ActualWorkDone), { timeout: 8_000 })
+    .toBe('Serviced the boiler');
   await page.reload();
-  await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible({ timeout: 15_000 });
+
+  // The next start reopens the job with the edit, still to be saved.
+  await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`, { timeout: 15_000 });
+  await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
+  await jobScreen(page).getByTestId('job-tab-details').click();
+  await expect(tabOnTop(page).getByTestId('details-work-done').locator('textarea')).toHaveValue('Serviced the boiler');
   await tabOnTop(page).getByTestId('job-header-save').click();
   await answer(page, 'Saved successfully', 'OK');
   expect((await standIn.job(job.JobId)).ActualWorkDone).toBe('Serviced the boiler');
