@@ -49,6 +49,7 @@ export class JobDetailsPage implements OnInit, OnDestroy {
   @ViewChild(IonContent) private readonly content?: IonContent;
   private readonly subscriptions: Subscription[] = [];
   private refusalShowing = false;
+  private offered: { statusId: number | undefined; options: JobStatusEntry[] } | null = null;
 
   constructor(
     private readonly events: EventService,
@@ -94,8 +95,11 @@ export class JobDetailsPage implements OnInit, OnDestroy {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
   }
 
+  /** The options for the status shown, made again only when the status changes (not at every redraw). */
   protected statusOptions(): JobStatusEntry[] {
-    return offeredStatuses(this.job?.StatusId);
+    const statusId = this.job?.StatusId;
+    if (!this.offered || this.offered.statusId !== statusId) this.offered = { statusId, options: offeredStatuses(statusId) };
+    return this.offered.options;
   }
 
   /**
