@@ -76,9 +76,9 @@ async function nothingRan(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { pwned?: unknown }).pwned)).toBeUndefined();
 }
 
-/** The tabs' own content; the job screen's tab bar around them is checked with that screen. */
+/** What axe finds serious or critical on the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('ion-tab-bar').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
