@@ -5,11 +5,20 @@ import { runStoreBench } from './store-bench';
 import { runSaveBench } from './save-bench';
 import { runSyncBench } from './sync-bench';
 
+/** Every benchmark by name; BENCH_ONLY="workspace,save" runs just those. */
+const BENCHES: Record<string, () => Promise<void>> = {
+  store: runStoreBench,
+  sync: runSyncBench,
+  save: runSaveBench,
+  startup: async () => (await import('./startup-bench')).runStartupBench(),
+  workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
+};
+
 async function main(): Promise<void> {
-  await runStoreBench();
-  await runSyncBench();
-  await runSaveBench();
-  await (await import('./startup-bench')).runStartupBench();
+  const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
+  for (const [name, run] of Object.entries(BENCHES)) {
+    if (!only || only.includes(name)) await run();
+  }
 }
 
 main().catch((error: unknown) => {
