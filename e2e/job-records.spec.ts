@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { jobsScreen, listed, listLoaded, phone, signIn, writeStoredKey } from './support/app';
+import { jobsScreen, listed, listLoaded, phone, pullToRefresh, signIn, writeStoredKey } from './support/app';
 import { defaultSeed, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -220,4 +220,38 @@ test('the records tabs meet the accessibility check in the dark theme', async ({
   await jobScreen(page).getByTestId('job-tab-signatures').click();
   await expect(tabOnTop(page).getByTestId('job-signatures-page')).toBeVisible();
   expect(await seriousViolations(page, 'app-job-signatures')).toEqual([]);
+});
+
+test('a photo saved offline reaches the server once with the next refresh, and the refresh after sends no picture', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openJob(page, JOB);
+  await moreTab(page, 'Images');
+  const tab = tabOnTop(page);
+  await tab.getByTestId('add-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo library (single image)' }).click();
+  await (await chooser).setFiles((await pictures(page)).slice(0, 1));
+  await expect(tab.getByTestId('image-row')).toHaveCount(1);
+  const shown = await tab.getByTestId('image-thumbnail').locator('img').getAttribute('src');
+
+  await standIn.goOffline();
+  await tab.getByTestId('job-header-save').click();
+  await answer(page, 'Saved changes locally', 'OK');
+  await tab.getByTestId('job-header-back').click();
+  await expect(jobsScreen(page).getByTestId('jobs-page')).toBeVisible();
+
+  await standIn.clearFaults();
+  await pullToRefresh(page);
+  await listLoaded(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const sent = (await standIn.journal()).filter((l) => l.operation === 'UpdateImage' && l.status === 200);
+  expect(sent.length).toBe(1);
+  const row = (await standIn.journalWithBodies()).find((l) => l.operation === 'UpdateJob' && l.status === 200)!;
+  const saved = await standIn.job((row.body as { JobId: number }).JobId);
+  expect((saved.Images ?? []).map((i) => i.Base64)).toEqual([shown]);
+
+  await pullToRefresh(page);
+  await listLoaded(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await standIn.journal()).filter((l) => l.operation === 'UpdateImage').length).toBe(1);
 });
