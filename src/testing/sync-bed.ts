@@ -24,6 +24,7 @@ import { WebApiClient } from '../app/services/web-api-client';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { RecordingErrorHandler } from './recording-error-handler';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
 
 /**
@@ -95,6 +96,8 @@ export interface SyncApp {
   jobData: JobDataService;
   epochs: SessionEpochService;
   events: EventMessage[];
+  /** What the services reported to the error handler. */
+  errors: unknown[];
   transport: CountingTransport;
   /** The texts of the loader events, in order, as "showLoader: text" and the like. */
   loaderTexts(): string[];
@@ -121,7 +124,8 @@ export async function startSyncApp(device: Device, settings: GlobalSettings): Pr
   const global = new GlobalProvider();
   global.version = '1.0.0';
   const jobData = new JobDataService();
-  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, remap, uncertain, epochs, jobData);
+  const errors = new RecordingErrorHandler();
+  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, remap, uncertain, epochs, jobData, errors);
   await firstValueFrom(jobsLocal.getDatabaseState().pipe(filter(Boolean)));
   await Promise.all([remap.ready(), uncertain.ready()]);
   return {
@@ -132,6 +136,7 @@ export async function startSyncApp(device: Device, settings: GlobalSettings): Pr
     jobData,
     epochs,
     events: recorded,
+    errors: errors.errors,
     transport,
     loaderTexts: () =>
       recorded

@@ -32,15 +32,11 @@ interface StoredIdentities {
  *
  * A job is mapped by its key, not by its device id alone: device ids are handed out again once a
  * job has its server id, and a new job under the same number is another job.
- *
- * It also counts the writes of each job, so an upload can tell whether the job was saved again
- * while its reply was on the way.
  */
 @Injectable({ providedIn: 'root' })
 export class JobIdRemap implements KnownIds {
   private jobs: JobPair[] = [];
   private records = new Map<string, { serverId: number; at: number }>();
-  private readonly writes = new Map<number, number>();
   // Sign-out empties the key-value store; what was learnt belongs to the session that ended.
   // Without the kept pairs a stale copy is mapped only from what this run learns.
   private readonly kept: SessionKeptState<StoredIdentities>;
@@ -105,26 +101,14 @@ export class JobIdRemap implements KnownIds {
   /**
    * Called by the job store, synchronously, whenever a job is about to be stored: a copy under an
    * old device id takes the server's ids in place, what the device made gets its key (in place,
-   * so the screens' copy carries it too, and any copy read from the store from now on), and the
-   * write is counted.
+   * so the screens' copy carries it too, and any copy read from the store from now on).
    */
-  prepareForStore(jobId: number, job: Job): void {
+  prepareForStore(_jobId: number, job: Job): void {
     this.kept.followSession();
-    this.countWrite(jobId);
     if (job && typeof job === 'object') {
       adoptKnownIds(job, this);
       stampClientKeys(job);
-      if (job.JobId !== jobId) this.countWrite(job.JobId);
     }
-  }
-
-  /** How often a job has been written this run; unchanged means no one stored it meanwhile. */
-  writeCount(jobId: number): number {
-    return this.writes.get(jobId) ?? 0;
-  }
-
-  private countWrite(jobId: number): void {
-    this.writes.set(jobId, this.writeCount(jobId) + 1);
   }
 
   private merge(stored: StoredIdentities): void {

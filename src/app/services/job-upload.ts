@@ -61,7 +61,10 @@ export class JobUpload {
     let sent: { base: StoredJob; copy: Job } | null = null;
     const outcome = await guardedExchange<Job>(sync.client, {
       prepare: async (host) => {
-        const reconciled = await this.reconciler.reconcile(stored!, request.user, host, request.epoch);
+        let reconciled = await this.reconciler.reconcile(stored!, request.user, host, request.epoch);
+        // The look at the server never cancels the one retry on the backup: without it, the job
+        // goes as it is stored.
+        if (reconciled === 'lookUpFailed') reconciled = host === 'backup' ? stored! : 'skip';
         if (reconciled === 'skip' || reconciled === 'unauthorized') return reconciled;
         // The look at the server read the job afresh: a save that landed meanwhile may hold new records.
         const ready = reconciled === stored ? reconciled : await this.stampKeys(reconciled);
@@ -214,7 +217,7 @@ export class JobUpload {
       if (accepted) {
         await sync.remap.learn(learnedImageId(image, accepted), request.epoch);
         if (!this.current()) return null;
-        if (sync.remap.writeCount(stored.id) !== stored.writes) return this.keepSaveAfterImages(stored);
+        if (sync.jobsLocal.lastWriteOf(stored.id) !== stored.writes) return this.keepSaveAfterImages(stored);
         try {
           await sync.jobsLocal.setImage(image.Id, accepted);
         } catch {
@@ -266,8 +269,10 @@ export class JobUpload {
     const outcome = await guardedExchange<JobImage>(sync.client, {
       prepare: async (host) => {
         if (sending.Id < 0 && key && sync.uncertain.isUncertain(job, key)) {
-          const found = await this.findCreatedImage(job, key, host);
-          if (found === 'skip' || found === 'unauthorized') return found;
+          const looked = await this.findCreatedImage(job, key, host);
+          if (looked === 'unauthorized') return looked;
+          if (looked === 'lookUpFailed' && host === 'primary') return 'skip';
+          const found = looked === 'lookUpFailed' ? null : looked;
           if (found !== null) {
             sending.Id = found;
             sending.UploadImage = false;
@@ -289,12 +294,12 @@ export class JobUpload {
   }
 
   /** The server id of a new image that an earlier attempt created, null when it created none. */
-  private async findCreatedImage(job: Job, key: string, host: 'primary' | 'backup'): Promise<number | null | 'skip' | 'unauthorized'> {
+  private async findCreatedImage(job: Job, key: string, host: 'primary' | 'backup'): Promise<number | null | 'lookUpFailed' | 'unauthorized'> {
     const known = this.sync.remap.recordServerId(key);
     if (known !== null) return known;
     const lookup = await this.reconciler.lookUp(this.request.user, host, job);
     if (lookup.kind === 'unauthorized') return 'unauthorized';
-    if (lookup.kind === 'failed') return 'skip';
+    if (lookup.kind === 'failed') return 'lookUpFailed';
     if (lookup.kind === 'absent') return null;
     return (lookup.job.Images ?? []).find((i) => clientKeyOf(i) === key && i.Id > 0)?.Id ?? null;
   }

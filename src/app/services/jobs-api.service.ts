@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable } from '@angular/core';
 
 import { AppUser } from '../models/app-user';
+import { EventMessage } from '../models/event-message';
 import { Job, JobImage } from '../models/job';
 import { GetDataResponse } from '../models/lookups';
 import { SendDatabaseRequest } from '../models/send-database-request';
@@ -14,7 +15,7 @@ import { JobDataService } from './job-data.service';
 import { JobIdRemap } from './job-id-remap.service';
 import { JobUpload, OFFLINE_UPLOAD_TEXT } from './job-upload';
 import { imageUploadCopy } from './job-upload-copy';
-import { JobsLocalService } from './jobs-local.service';
+import { JobsLocalService, UnreadableRecordError } from './jobs-local.service';
 import { getDataOperation, sendDatabaseOperation, updateImageOperation } from './jobs-api-operations';
 import { SessionEpochService } from './session-epoch.service';
 import { SyncContext } from './sync-context';
@@ -70,6 +71,8 @@ export class JobsApiService {
   private readonly uploads = new SerialQueue();
   private batch: { epoch: number; result: Promise<boolean> } | null = null;
   private channelJob: Job | null = null;
+  /** Stored jobs that cannot be read, reported once each; they stay in the database but never go up. */
+  private unreadable = { epoch: -1, jobIds: new Set<number>() };
   private readonly sync: SyncContext;
 
   constructor(
@@ -82,6 +85,7 @@ export class JobsApiService {
     uncertain: UncertainUploads,
     private readonly epochs: SessionEpochService,
     jobData: JobDataService,
+    private readonly errorHandler: ErrorHandler,
   ) {
     jobData.currentJob.subscribe((job) => (this.channelJob = job));
     this.sync = {
@@ -109,6 +113,8 @@ export class JobsApiService {
       this.jobsLocal.getItemsVersion(),
     ]);
     const request = { ExistingJobImageIds: jobImageIds, ExistingImageIds: library.map((image) => image.Id) };
+    // What the device writes from now on is newer than the reply.
+    const sent = this.jobsLocal.writeMark();
     const result = await this.client.request(getDataOperation(user, itemsVersion, this.global.version, request));
     if (!result.ok || !this.epochs.isCurrent(epoch)) return null;
     const reply = result.body;
@@ -119,15 +125,36 @@ export class JobsApiService {
       ]);
       refillPictures(reply, { JobImages: [...pictures].map(([Id, Base64]) => ({ Id, Base64 })), Images: library });
       if (!this.epochs.isCurrent(epoch)) return null;
-      await this.jobsLocal.replaceJobsKeepingDirty(reply.Jobs.filter((job) => !unsynced.has(clientKeyOf(job) ?? '')));
-    } catch {
+      await this.jobsLocal.replaceJobsKeepingDirty(reply.Jobs.filter((job) => !unsynced.has(clientKeyOf(job) ?? '')), sent);
+      if (!this.epochs.isCurrent(epoch)) return null;
+      await this.listKeptJobs(reply, this.jobsLocal.jobsWrittenSince(sent));
+    } catch (cause) {
       // The server has answered; the download is not asked for again. The stored jobs stay.
+      this.report('The downloaded jobs could not be stored; the jobs on the device stay as they were.', cause, epoch);
       return null;
     }
     if (!this.epochs.isCurrent(epoch)) return null;
     this.storeLookups(reply, itemsVersion);
     void this.clearFilesOfGoneJobs(reply.Jobs, epoch);
     return reply;
+  }
+
+  /**
+   * The reply lists, in place of the server's older copies, the jobs the device wrote after the
+   * request left and kept; a job created meanwhile is added.
+   */
+  private async listKeptJobs(reply: GetDataResponse, keptIds: number[]): Promise<void> {
+    for (const jobId of keptIds) {
+      const at = reply.Jobs.findIndex((job) => job.JobId === jobId);
+      const stored = await this.jobsLocal.getJob(jobId).catch(() => null);
+      if (!stored) {
+        // Stored under another id since (a device job given its server id): that one is listed.
+        if (at >= 0 && jobId < 0) reply.Jobs.splice(at, 1);
+        continue;
+      }
+      if (at >= 0) reply.Jobs[at] = stored;
+      else reply.Jobs.push(stored);
+    }
   }
 
   /** Uploads the stored job and then its changed images; the job as stored afterwards, or null. */
@@ -175,7 +202,27 @@ export class JobsApiService {
     const user = this.client.signedInUser(appUser);
     if (!user) return Promise.resolve(null);
     const upload = new JobUpload(this.sync, { jobId, user, total, count, epoch, onlyIfDirty });
-    return this.uploads.run(() => upload.run().catch(() => null));
+    return this.uploads.run(() =>
+      upload.run().catch((cause: unknown) => {
+        if (!(cause instanceof UnreadableRecordError)) {
+          this.report(`The upload of job ${jobId} failed; the job stays on the device for the next upload.`, cause, epoch);
+        } else if (!this.unreadableJobs(epoch).has(jobId)) {
+          this.unreadableJobs(epoch).add(jobId);
+          this.report(`The stored job ${jobId} cannot be read; it stays on the device and is not uploaded.`, cause, epoch);
+        }
+        return null;
+      }),
+    );
+  }
+
+  private unreadableJobs(epoch: number): Set<number> {
+    if (this.unreadable.epoch !== epoch) this.unreadable = { epoch, jobIds: new Set() };
+    return this.unreadable.jobIds;
+  }
+
+  /** A failure that no caller sees (the operation delivers null) still reaches the error handler. */
+  private report(sentence: string, cause: unknown, epoch: number): void {
+    if (this.epochs.isCurrent(epoch)) this.errorHandler.handleError(new Error(sentence, { cause }));
   }
 
   /** The jobs of a batch go up for the session that started it; after a sign-out the rest is dropped. */
@@ -183,16 +230,21 @@ export class JobsApiService {
     const ids = await this.jobsLocal.getOfflineJobIds();
     if (ids.length === 0) return true;
     if (!this.client.signedInUser(appUser)) return false;
+    // Nothing of an ended session reaches the screen: the loader may belong to the next one.
+    const loader = (message: EventMessage) => {
+      if (this.epochs.isCurrent(epoch)) this.events.publish(message);
+    };
     try {
-      if (this.connectivity.isOnline()) this.events.publish({ eventName: 'showLoader', value: OFFLINE_UPLOAD_TEXT });
+      if (this.connectivity.isOnline()) loader({ eventName: 'showLoader', value: OFFLINE_UPLOAD_TEXT });
       for (let n = 1; n <= ids.length; n++) {
         await this.queueUpload(ids[n - 1], appUser, ids.length, n, true, epoch);
       }
-      const left = await this.jobsLocal.getOfflineJobIds();
-      this.events.publish({ eventName: 'hideLoader' });
+      // A job that cannot be read has been reported; it must not hold back every later download.
+      const left = (await this.jobsLocal.getOfflineJobIds()).filter((id) => !this.unreadableJobs(epoch).has(id));
+      loader({ eventName: 'hideLoader' });
       return left.length === 0;
     } catch {
-      this.events.publish({ eventName: 'hideLoader' });
+      loader({ eventName: 'hideLoader' });
       return false;
     }
   }

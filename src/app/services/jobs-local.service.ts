@@ -33,6 +33,14 @@ import {
 import { JobIdRemap } from './job-id-remap.service';
 
 export const DATABASE_NAME = 'corvantis.db';
+
+/** A stored row whose text is not a record: it stays in the database, but cannot be used. */
+export class UnreadableRecordError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UnreadableRecordError';
+  }
+}
 export const DATABASE_NOT_OPENED = 'the job database could not be opened';
 
 /** Keys of the key-value store that the job store owns. */
@@ -60,6 +68,9 @@ export class JobsLocalService {
   dbReady = false;
 
   private readonly databaseState = new BehaviorSubject<boolean>(false);
+  /** Job writes issued this run, numbered in order, and the number of the last write of each job id. */
+  private writesIssued = 0;
+  private readonly lastWrites = new Map<number, number>();
   /** Settles once opening has ended: null when the tables are there, else why they are not. */
   private readonly opening: Promise<Error | null>;
 
@@ -93,18 +104,38 @@ export class JobsLocalService {
 
   /**
    * Replaces the stored jobs with a download, except every job that holds unsynced work when the
-   * batch runs: such a job keeps its row and its child rows, and the server's copy is not written.
+   * batch runs and, given the mark taken when the download's request left, every job written
+   * since: such a job keeps its row and its child rows, and the server's older copy is not written.
    */
-  async replaceJobsKeepingDirty(jobs: Job[]): Promise<Job[]> {
+  async replaceJobsKeepingDirty(jobs: Job[], writtenSince?: number): Promise<Job[]> {
     await this.whenReady();
-    await this.sqlite.runBatch(replaceJobsKeepingDirtyStatements(jobs));
+    // Read when the batch is issued: a write issued later runs after the batch.
+    const kept = writtenSince === undefined ? [] : this.jobsWrittenSince(writtenSince);
+    await this.sqlite.runBatch(replaceJobsKeepingDirtyStatements(jobs, kept));
     return jobs;
+  }
+
+  /** A mark of the job writes issued so far, for `jobsWrittenSince` and `lastWriteOf`. */
+  writeMark(): number {
+    return this.writesIssued;
+  }
+
+  /** The ids of the jobs that `setJob` has written (under either id) since the mark was taken. */
+  jobsWrittenSince(mark: number): number[] {
+    return [...this.lastWrites].filter(([, write]) => write > mark).map(([jobId]) => jobId);
+  }
+
+  /** The mark of the last write of this job id; unchanged means no one has stored it since. */
+  lastWriteOf(jobId: number): number {
+    return this.lastWrites.get(jobId) ?? 0;
   }
 
   async setJob(jobId: number, job: Job): Promise<Job> {
     // Before any wait, so writes are counted in the order they are issued, and a copy still held
     // under an old device id goes to the server's job and records.
     this.jobIds?.prepareForStore(jobId, job);
+    this.noteWrite(jobId);
+    if (job && typeof job === 'object' && job.JobId !== jobId) this.noteWrite(job.JobId);
     await this.whenReady();
     await this.sqlite.runBatch(this.insertJobQueries(jobId, job));
     return job;
@@ -309,6 +340,10 @@ export class JobsLocalService {
     return this.storage.remove(KEYS.oldJobs);
   }
 
+  private noteWrite(jobId: number): void {
+    this.lastWrites.set(jobId, ++this.writesIssued);
+  }
+
   // Opening and the ready gate
 
   private async openDatabase(): Promise<Error | null> {
@@ -360,9 +395,9 @@ function parseStored<T>(row: SqlRow, what: string): T {
   try {
     record = JSON.parse(row['data'] as string);
   } catch (cause) {
-    throw new Error(`the stored ${what} cannot be read`, { cause });
+    throw new UnreadableRecordError(`the stored ${what} cannot be read`, { cause });
   }
-  if (typeof record !== 'object' || record === null) throw new Error(`the stored ${what} cannot be read`);
+  if (typeof record !== 'object' || record === null) throw new UnreadableRecordError(`the stored ${what} cannot be read`);
   return record as T;
 }
 

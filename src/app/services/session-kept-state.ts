@@ -16,7 +16,7 @@ export interface KeptStateHandlers<T> {
  * written out again by a late operation.
  */
 export class SessionKeptState<T> {
-  private epoch: number;
+  private session: number;
   private loaded: Promise<void>;
 
   constructor(
@@ -25,7 +25,7 @@ export class SessionKeptState<T> {
     private readonly key: string,
     private readonly handlers: KeptStateHandlers<T>,
   ) {
-    this.epoch = epochs.current();
+    this.session = epochs.currentSession();
     this.loaded = this.load();
   }
 
@@ -35,10 +35,10 @@ export class SessionKeptState<T> {
     return this.loaded;
   }
 
-  /** Resets the owner's state when the session has changed since it was last looked at. */
+  /** Resets the owner's state when the session has ended since it was last looked at. */
   followSession(): void {
-    if (this.epochs.isCurrent(this.epoch)) return;
-    this.epoch = this.epochs.current();
+    if (this.epochs.currentSession() === this.session) return;
+    this.session = this.epochs.currentSession();
     this.handlers.reset();
     this.loaded = Promise.resolve();
   }
@@ -51,14 +51,14 @@ export class SessionKeptState<T> {
   }
 
   private async load(): Promise<void> {
-    const epoch = this.epoch;
+    const session = this.session;
     let stored: T | null = null;
     try {
       stored = await this.storage.get<T>(this.key);
     } catch {
       // An unreadable copy is treated as none: the owner goes on with what this run learns.
     }
-    if (!stored || !this.epochs.isCurrent(epoch)) return;
+    if (!stored || this.epochs.currentSession() !== session) return;
     this.handlers.merge(stored);
   }
 }

@@ -2,7 +2,7 @@ import { Job } from '../models/job';
 import { EventService } from './event.service';
 import { GlobalProvider } from './global-provider';
 import { JobIdRemap } from './job-id-remap.service';
-import { JobsLocalService } from './jobs-local.service';
+import { JobsLocalService, UnreadableRecordError } from './jobs-local.service';
 import { adoptKnownIds, LearnedIds } from './server-id-adoption';
 import { SessionEpochService } from './session-epoch.service';
 import { UncertainUploads } from './uncertain-uploads.service';
@@ -30,11 +30,13 @@ export interface StoredJob {
 
 export type WriteOutcome = { kind: 'stored'; stored: StoredJob } | { kind: 'changed' } | { kind: 'failed' };
 
+/** The job as stored, or null when none is stored under the id; a row that cannot be read fails. */
 export async function readStored(sync: SyncContext, id: number): Promise<StoredJob | null> {
-  const writes = sync.remap.writeCount(id);
+  const writes = sync.jobsLocal.lastWriteOf(id);
   try {
     return { id, job: await sync.jobsLocal.getJob(id), writes };
-  } catch {
+  } catch (error) {
+    if (error instanceof UnreadableRecordError) throw error;
     return null;
   }
 }
@@ -46,10 +48,10 @@ export async function readStored(sync: SyncContext, id: number): Promise<StoredJ
  */
 export async function writeStored(sync: SyncContext, stored: StoredJob, epoch: number): Promise<WriteOutcome> {
   if (!sync.epochs.isCurrent(epoch)) return { kind: 'failed' };
-  if (sync.remap.writeCount(stored.id) !== stored.writes) return { kind: 'changed' };
+  if (sync.jobsLocal.lastWriteOf(stored.id) !== stored.writes) return { kind: 'changed' };
   const write = sync.jobsLocal.setJob(stored.id, stored.job);
   const id = stored.job.JobId;
-  const writes = sync.remap.writeCount(id);
+  const writes = sync.jobsLocal.lastWriteOf(id);
   try {
     await write;
   } catch {

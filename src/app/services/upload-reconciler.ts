@@ -50,16 +50,21 @@ export class UploadReconciler {
   /**
    * Brings the stored job in line with what the server made of its uncertain creations: records
    * the server did create take its ids (and one removed on the device since is marked deleted),
-   * and what it did not create stays new. Delivers the job as stored now; `skip` when the server
-   * could not be asked or the store not written, so this host is not sent to.
+   * and what it did not create stays new. Delivers the job as stored now; `lookUpFailed` when the
+   * server could not be asked; `skip` when the store could not be written, so this host is not sent to.
    */
-  async reconcile(stored: StoredJob, user: AppUser, host: WebHost, epoch: number): Promise<StoredJob | 'skip' | 'unauthorized'> {
+  async reconcile(
+    stored: StoredJob,
+    user: AppUser,
+    host: WebHost,
+    epoch: number,
+  ): Promise<StoredJob | 'skip' | 'lookUpFailed' | 'unauthorized'> {
     const { uncertain, remap } = this.sync;
     const entry = uncertain.find(stored.job);
     if (!entry) return stored;
     const lookup = await this.lookUp(user, host, stored.job);
     if (lookup.kind === 'unauthorized') return 'unauthorized';
-    if (lookup.kind === 'failed') return 'skip';
+    if (lookup.kind === 'failed') return 'lookUpFailed';
     const server = lookup.kind === 'found' ? lookup.job : null;
     const sent = new Set(entry.keys);
     const change = (job: Job): LearnedIds => {
