@@ -105,8 +105,12 @@ export interface SyncApp {
 
 export const SYNC_TIMEOUT_MS = 700;
 
+/**
+ * The big transfers (downloads, pictures, the database) wait twice as long as the other calls,
+ * as in the build's settings, so a test can tell which time-out an operation runs under.
+ */
 export function syncSettings(api: StandIn, timeoutMs = SYNC_TIMEOUT_MS): GlobalSettings {
-  return { ...globalSettings, apiUrl: api.primaryUrl, backupApiUrl: api.backupUrl, jsonTimeoutMs: timeoutMs, longTimeoutMs: timeoutMs };
+  return { ...globalSettings, apiUrl: api.primaryUrl, backupApiUrl: api.backupUrl, jsonTimeoutMs: timeoutMs, longTimeoutMs: 2 * timeoutMs };
 }
 
 /** Builds the services as the app's injector would, on the device given, and waits for the database. */

@@ -1,6 +1,6 @@
 import { Job } from '../models/job';
 import { SqlStatement } from '../platform/sqlite-bridge';
-import { deviceJob, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { deviceJob, devicePicture, pause, requestsOf, SYNC_TIMEOUT_MS, useSyncBed } from '../../testing/sync-bed';
 import { openJobStore } from '../../testing/open-job-store';
 import { requestsTo } from '../../testing/web-services-bed';
 import { replaceJobsKeepingDirtyStatements } from './job-store-statements';
@@ -155,6 +155,37 @@ describe('jobs sync: work that must not be lost', () => {
       expect(app.errors.map(String)).toEqual([expect.stringMatching(/^Error: The stored job -7 cannot be read/)]);
       expect(requestsOf(api, 'UpdateJob')).toHaveLength(0);
     });
+  });
+});
+
+describe('jobs sync: what the other tests could not see', () => {
+  const bed = useSyncBed();
+
+  it('a download does not store the server copy of a job the device still holds under its device id', async () => {
+    const { app, api, user } = bed();
+    await app.jobsLocal.setJob(-1, deviceJob(-1, { Description: 'Reply lost' }));
+    api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'applyThenDrop' }, times: 1 });
+    api.fault({ host: 'backup', operation: '*', fault: { kind: 'reset' }, times: 2 });
+    expect(await app.jobsApi.updateJob(-1, user)).toBeNull();
+    expect(api.companyJobs(3101).filter((job) => job.Description === 'Reply lost')).toHaveLength(1);
+
+    expect(await app.jobsApi.getData(user)).not.toBeNull();
+    const copies = (await app.jobsLocal.getJobs()).filter((job) => job.Description === 'Reply lost');
+    expect(copies.map((job) => job.JobId)).toEqual([-1]);
+  });
+
+  // The sync bed waits SYNC_TIMEOUT_MS for ordinary calls and twice that for the big transfers.
+  it.each([
+    { operation: 'GetData' as const, answeredBy: 'primary' },
+    { operation: 'UpdateImage' as const, answeredBy: 'primary' },
+    { operation: 'UpdateJob' as const, answeredBy: 'backup' },
+  ])('$operation answered after one and a half ordinary time-outs is taken from the $answeredBy', async ({ operation, answeredBy }) => {
+    const { app, api, user } = bed();
+    await app.jobsLocal.setJob(-1, deviceJob(-1, { Images: [devicePicture(-1, -1, 'Meter')] }));
+    api.fault({ host: 'primary', operation, fault: { kind: 'delay', ms: 1.5 * SYNC_TIMEOUT_MS }, times: 1 });
+    if (operation === 'GetData') expect(await app.jobsApi.getData(user)).not.toBeNull();
+    else expect(await app.jobsApi.updateJob(-1, user)).toMatchObject({ IsDirty: false });
+    expect(requestsOf(api, operation).map((entry) => entry.host)).toEqual(answeredBy === 'primary' ? ['primary'] : ['primary', 'backup']);
   });
 });
 
