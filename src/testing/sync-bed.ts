@@ -15,11 +15,11 @@ import { ConnectivityService } from '../app/services/connectivity.service';
 import { EventService } from '../app/services/event.service';
 import { GlobalProvider } from '../app/services/global-provider';
 import { JobDataService } from '../app/services/job-data.service';
-import { JobIdRemap } from '../app/services/job-id-remap.service';
-import { JobsApiService } from '../app/services/jobs-api.service';
+import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
+import { ServerIds } from '../app/services/jobs-sync/server-ids';
+import { UncertainUploads } from '../app/services/jobs-sync/uncertain-uploads';
 import { JobsLocalService } from '../app/services/jobs-local.service';
 import { SessionEpochService } from '../app/services/session-epoch.service';
-import { UncertainUploads } from '../app/services/uncertain-uploads.service';
 import { WebApiClient } from '../app/services/web-api-client';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
@@ -91,7 +91,7 @@ export function newDevice(): Device {
 export interface SyncApp {
   jobsApi: JobsApiService;
   jobsLocal: JobsLocalService;
-  remap: JobIdRemap;
+  serverIds: ServerIds;
   uncertain: UncertainUploads;
   jobData: JobDataService;
   epochs: SessionEpochService;
@@ -121,21 +121,21 @@ export async function startSyncApp(device: Device, settings: GlobalSettings): Pr
   const epochs = new SessionEpochService();
   const transport = new CountingTransport();
   const client = new WebApiClient(transport, events, epochs, settings);
-  const remap = new JobIdRemap(device.storage, epochs);
+  const serverIds = new ServerIds(device.storage, epochs);
   const uncertain = new UncertainUploads(device.storage, epochs);
-  const jobsLocal = new JobsLocalService(device.storage, new FakeAppPlatform(), device.bridge, device.files, remap);
+  const jobsLocal = new JobsLocalService(device.storage, new FakeAppPlatform(), device.bridge, device.files, serverIds);
   const connectivity = new ConnectivityService(new FakeAppPlatform(), device.network);
   const global = new GlobalProvider();
   global.version = '1.0.0';
   const jobData = new JobDataService();
   const errors = new RecordingErrorHandler();
-  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, remap, uncertain, epochs, jobData, errors);
+  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, serverIds, uncertain, epochs, jobData, errors);
   await firstValueFrom(jobsLocal.getDatabaseState().pipe(filter(Boolean)));
-  await Promise.all([remap.ready(), uncertain.ready()]);
+  await Promise.all([serverIds.ready(), uncertain.ready()]);
   return {
     jobsApi,
     jobsLocal,
-    remap,
+    serverIds,
     uncertain,
     jobData,
     epochs,

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CustomAttribute, Job, JobImage } from '../models/job';
@@ -30,9 +30,19 @@ import {
   SELECT_LOCAL_FILES_OF_OTHER_JOBS,
   setImageStatements,
 } from './job-store-statements';
-import { JobIdRemap } from './job-id-remap.service';
 
 export const DATABASE_NAME = 'corvantis.db';
+
+/**
+ * Runs whenever a job is about to be stored, synchronously, before the write waits for anything:
+ * it may change the job in place (the sync gives a copy held under an old device id its server
+ * ids), and the change is what is stored.
+ */
+export interface JobWriteHook {
+  beforeJobWrite(jobId: number, job: Job): void;
+}
+
+export const JOB_WRITE_HOOK = new InjectionToken<JobWriteHook>('runs before a job is stored');
 
 /** A stored row whose text is not a record: it stays in the database, but cannot be used. */
 export class UnreadableRecordError extends Error {
@@ -79,7 +89,7 @@ export class JobsLocalService {
     private readonly platform: AppPlatform,
     private readonly sqlite: SqliteBridge,
     private readonly files: FileService,
-    private readonly jobIds?: JobIdRemap,
+    @Optional() @Inject(JOB_WRITE_HOOK) private readonly writeHook: JobWriteHook | null = null,
   ) {
     this.opening = this.openDatabase();
   }
@@ -131,9 +141,9 @@ export class JobsLocalService {
   }
 
   async setJob(jobId: number, job: Job): Promise<Job> {
-    // Before any wait, so writes are counted in the order they are issued, and a copy still held
-    // under an old device id goes to the server's job and records.
-    this.jobIds?.prepareForStore(jobId, job);
+    // Before any wait, so writes are numbered in the order they are issued, and the hook's
+    // change is in the job before any other code runs.
+    this.writeHook?.beforeJobWrite(jobId, job);
     this.noteWrite(jobId);
     if (job && typeof job === 'object' && job.JobId !== jobId) this.noteWrite(job.JobId);
     await this.whenReady();

@@ -1,5 +1,5 @@
-import { Job } from '../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job } from '../../models/job';
+import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 
 describe('JobsApiService offline batch and one upload at a time', () => {
   const bed = useSyncBed();

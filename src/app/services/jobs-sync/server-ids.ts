@@ -1,13 +1,15 @@
 import { Injectable } from '@angular/core';
 
-import { Job } from '../models/job';
-import { KeyValueStore } from '../platform/key-value-store';
+import { Job } from '../../models/job';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { JobWriteHook } from '../jobs-local.service';
+import { SessionEpochService } from '../session-epoch.service';
 import { stampClientKeys } from './client-keys';
-import { adoptKnownIds, KnownIds, LearnedIds } from './server-id-adoption';
-import { SessionEpochService } from './session-epoch.service';
+import { giveServerIds, ServerIdLookup, ServerIdsFound } from './server-id-rules';
 import { SessionKeptState } from './session-kept-state';
+import { SyncOperation } from './sync-operation';
 
-export const SYNC_IDENTITIES_KEY = 'syncIdentities';
+export const SERVER_IDS_KEY = 'serverIds';
 
 /** Pairs older than this are dropped: no copy of a job is held that long without being saved again. */
 const KEEP_FOR_MS = 60 * 24 * 60 * 60 * 1000;
@@ -19,33 +21,33 @@ interface JobPair {
   at: number;
 }
 
-interface StoredIdentities {
+interface KeptServerIds {
   jobs: JobPair[];
   records: [string, number, number][];
 }
 
 /**
- * The server ids that jobs and records made on the device have received. Screens and the crash
- * copy may still hold a job under its old device id after its upload; storing or uploading such a
- * copy must go to the server's job and update the server's records, never create them again. The
- * pairs are kept in the key-value store, so a crash copy read after a restart is mapped too.
+ * The server ids that jobs and records made on the device have received this session. Screens and
+ * the crash copy may still hold a job under its old device id after its upload; storing or
+ * uploading such a copy must go to the server's job and update the server's records, never create
+ * them again. The pairs are kept in the key-value store, so a crash copy read after a restart is
+ * given them too.
  *
- * A job is mapped by its key, not by its device id alone: device ids are handed out again once a
+ * A job is found by its key, not by its device id alone: device ids are handed out again once a
  * job has its server id, and a new job under the same number is another job.
+ *
+ * This is the one place where a job takes the server ids known for it: the job store calls
+ * `beforeJobWrite` for every job it is about to store, whoever stores it.
  */
 @Injectable({ providedIn: 'root' })
-export class JobIdRemap implements KnownIds {
+export class ServerIds implements ServerIdLookup, JobWriteHook {
   private jobs: JobPair[] = [];
   private records = new Map<string, { serverId: number; at: number }>();
   // Sign-out empties the key-value store; what was learnt belongs to the session that ended.
-  // Without the kept pairs a stale copy is mapped only from what this run learns.
-  private readonly kept: SessionKeptState<StoredIdentities>;
+  private readonly kept: SessionKeptState<KeptServerIds>;
 
-  constructor(
-    storage: KeyValueStore,
-    private readonly epochs: SessionEpochService,
-  ) {
-    this.kept = new SessionKeptState<StoredIdentities>(storage, epochs, SYNC_IDENTITIES_KEY, {
+  constructor(storage: KeyValueStore, epochs: SessionEpochService) {
+    this.kept = new SessionKeptState<KeptServerIds>(storage, epochs, SERVER_IDS_KEY, {
       merge: (stored) => this.merge(stored),
       reset: () => {
         this.jobs = [];
@@ -59,8 +61,7 @@ export class JobIdRemap implements KnownIds {
     return this.kept.ready();
   }
 
-  /** The server id of a job made on the device, found by its key: a device id alone may since name another job. */
-  jobServerId(_deviceJobId: number, jobKey: string | null): number | null {
+  jobServerId(jobKey: string | null): number | null {
     this.kept.followSession();
     return jobKey === null ? null : (this.jobs.find((p) => p.key === jobKey)?.serverId ?? null);
   }
@@ -77,41 +78,44 @@ export class JobIdRemap implements KnownIds {
     return this.records.get(key)?.serverId ?? null;
   }
 
-  /** Remembers what an upload of session `epoch` taught and keeps it before resolving. */
-  async learn(learned: LearnedIds, epoch: number): Promise<void> {
-    if (!this.epochs.isCurrent(epoch)) return;
+  /** Remembers the server ids an operation found and keeps them before resolving. */
+  async learn(found: ServerIdsFound, operation: SyncOperation): Promise<void> {
+    if (!operation.current) return;
     this.kept.followSession();
     const at = Date.now();
     let changed = false;
-    const job = learned.job;
-    if (job && this.jobServerId(job.deviceId, job.key) !== job.serverId) {
+    const job = found.job;
+    if (job && this.jobServerId(job.key) !== job.serverId) {
       this.jobs = this.jobs.filter((p) => p.key !== job.key);
       this.jobs.push({ ...job, at });
       changed = true;
     }
-    for (const [key, serverId] of learned.records) {
+    for (const [key, serverId] of found.records) {
       if (this.records.get(key)?.serverId === serverId) continue;
       this.records.set(key, { serverId, at });
       changed = true;
     }
     if (!changed) return;
-    await this.kept.keep(epoch, () => this.stored());
+    await this.kept.keep(operation, () => this.keptCopy());
+  }
+
+  /** Gives the job, in place, the server ids known for it; true when any changed. */
+  giveTo(job: Job | null): boolean {
+    return job !== null && typeof job === 'object' && giveServerIds(job, this);
   }
 
   /**
-   * Called by the job store, synchronously, whenever a job is about to be stored: a copy under an
-   * old device id takes the server's ids in place, what the device made gets its key (in place,
-   * so the screens' copy carries it too, and any copy read from the store from now on).
+   * Before a job is stored: a copy under an old device id takes the server's ids in place, and
+   * what the device made gets its key (in place, so the screens' copy carries it too, and any copy
+   * read from the store from now on).
    */
-  prepareForStore(_jobId: number, job: Job): void {
-    this.kept.followSession();
-    if (job && typeof job === 'object') {
-      adoptKnownIds(job, this);
-      stampClientKeys(job);
-    }
+  beforeJobWrite(_jobId: number, job: Job): void {
+    if (!job || typeof job !== 'object') return;
+    this.giveTo(job);
+    stampClientKeys(job);
   }
 
-  private merge(stored: StoredIdentities): void {
+  private merge(stored: KeptServerIds): void {
     const since = Date.now() - KEEP_FOR_MS;
     const jobs = (Array.isArray(stored.jobs) ? stored.jobs : []).filter((p) => p && p.at >= since);
     // Pairs learnt while loading are newer than the kept ones.
@@ -122,7 +126,7 @@ export class JobIdRemap implements KnownIds {
     }
   }
 
-  private stored(): StoredIdentities {
+  private keptCopy(): KeptServerIds {
     return { jobs: this.jobs, records: [...this.records].map(([key, { serverId, at }]) => [key, serverId, at]) };
   }
 }

@@ -1,5 +1,5 @@
-import { Job, JobImage } from '../models/job';
-import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job, JobImage } from '../../models/job';
+import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 
 

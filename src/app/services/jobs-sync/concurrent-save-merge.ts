@@ -1,4 +1,4 @@
-import { Job } from '../models/job';
+import { Job } from '../../models/job';
 import { clientKeyOf, JOB_UPLOAD_LISTS, KeyedRecord } from './client-keys';
 
 /** Fields merged on their own below, and the device's flags, which stay as the newer save left them. */

@@ -1,4 +1,4 @@
-import { Job } from '../models/job';
+import { Job } from '../../models/job';
 import { mergeSaveDuringUpload } from './concurrent-save-merge';
 
 describe('keeping a save that landed while its upload was on the way', () => {

@@ -1,5 +1,6 @@
-import { KeyValueStore } from '../platform/key-value-store';
-import { SessionEpochService } from './session-epoch.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SessionEpochService } from '../session-epoch.service';
+import { SyncOperation } from './sync-operation';
 
 /** What the owner of a kept value does when the kept copy arrives or the session ends. */
 export interface KeptStateHandlers<T> {
@@ -43,10 +44,10 @@ export class SessionKeptState<T> {
     this.loaded = Promise.resolve();
   }
 
-  /** Writes `value` once the kept copy is in, unless session `epoch` has ended by then. */
-  async keep(epoch: number, value: () => T): Promise<void> {
+  /** Writes `value` once the kept copy is in, unless the operation's session has ended by then. */
+  async keep(operation: SyncOperation, value: () => T): Promise<void> {
     await this.loaded;
-    if (!this.epochs.isCurrent(epoch)) return;
+    if (!operation.current) return;
     await this.storage.set(this.key, value());
   }
 

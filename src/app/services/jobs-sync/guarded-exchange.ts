@@ -1,26 +1,21 @@
-import { WebApiClient, WebFailure, WebHost, WebOperation } from './web-api-client';
+import { Job } from '../../models/job';
+import { WebApiClient, WebFailure, WebHost, WebOperation } from '../web-api-client';
+import { SyncOperation } from './sync-operation';
+import { UncertainUploads } from './uncertain-uploads';
 
-export type ExchangeOutcome<T> =
-  | { kind: 'accepted'; body: T; host: WebHost }
-  | { kind: 'unauthorized' }
-  | { kind: 'failed' };
-
-export interface PreparedSend<T> {
+/** A request readied for one host, `S` being what the caller wants back with the reply. */
+export interface PreparedSend<T, S> {
   operation: WebOperation<T>;
-  /** Keys of the records this request would create. */
+  /** The job whose records the request would create, and the keys of those records. */
+  job: Job;
   creations: string[];
+  sent: S;
 }
 
-export interface GuardedSteps<T> {
-  /** Readies the request for a host: `skip` when it cannot safely be sent there. */
-  prepare(host: WebHost): Promise<PreparedSend<T> | 'skip' | 'unauthorized'>;
-  /** Keeps the creations as uncertain; resolves before the request goes out. */
-  note(creations: string[]): Promise<void>;
-  /** The server has said it did not act on them. */
-  settle(creations: string[]): Promise<void>;
-  /** False once the session the request belongs to has ended: it is not sent then. */
-  stillWanted(): boolean;
-}
+export type ExchangeOutcome<T, S> = { kind: 'accepted'; body: T; sent: S } | { kind: 'unauthorized' } | { kind: 'failed' };
+
+/** Readies the request for a host: `skip` when it cannot safely be sent there. */
+export type Prepare<T, S> = (host: WebHost) => Promise<PreparedSend<T, S> | 'skip' | 'unauthorized'>;
 
 /**
  * True when the server may have acted on the request although no usable reply came: the
@@ -48,17 +43,22 @@ export function mayHaveBeenApplied(failure: WebFailure): boolean {
  * known. An accepted reply leaves its creations noted: the caller settles them once it has stored
  * the reply.
  */
-export async function guardedExchange<T>(client: WebApiClient, steps: GuardedSteps<T>): Promise<ExchangeOutcome<T>> {
+export async function guardedExchange<T, S>(
+  client: WebApiClient,
+  uncertain: UncertainUploads,
+  operation: SyncOperation,
+  prepare: Prepare<T, S>,
+): Promise<ExchangeOutcome<T, S>> {
   for (const host of ['primary', 'backup'] as const) {
-    const prepared = await steps.prepare(host);
+    const prepared = await prepare(host);
     if (prepared === 'unauthorized') return { kind: 'unauthorized' };
     if (prepared === 'skip') continue;
-    await steps.note(prepared.creations);
-    if (!steps.stillWanted()) return { kind: 'failed' };
+    await uncertain.note(prepared.job, prepared.creations, operation);
+    if (!operation.current) return { kind: 'failed' };
     const attempt = await client.attempt(prepared.operation, host);
-    if (attempt.ok) return { kind: 'accepted', body: attempt.body, host };
+    if (attempt.ok) return { kind: 'accepted', body: attempt.body, sent: prepared.sent };
     const { failure } = attempt;
-    if (!mayHaveBeenApplied(failure)) await steps.settle(prepared.creations);
+    if (!mayHaveBeenApplied(failure)) await uncertain.settle(prepared.job, prepared.creations, operation);
     if (failure.reason === 'status' && failure.status === 401) return { kind: 'unauthorized' };
     if (failure.reason === 'refused') return { kind: 'failed' };
   }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import { startStandIn } from '../../../tools/stand-in-api';
-import type { StandIn } from '../../../tools/stand-in-api';
-import { identityOf, savedJobOf, smallSeed, syncActions, SyncSession } from '../../testing/sync-model';
+import { startStandIn } from '../../../../tools/stand-in-api';
+import type { StandIn } from '../../../../tools/stand-in-api';
+import { identityOf, savedJobOf, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
 
 /** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED replays a run that failed. */
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
@@ -40,7 +40,7 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
     return backup.some(
       (entry, i) =>
         entry.operation === 'GetData' &&
-        entry.status !== 200 &&
+        (entry.status !== 200 || entry.fault !== undefined) &&
         ['UpdateJob', 'UpdateImage'].includes(backup[i + 1]?.operation ?? ''),
     );
   }
