@@ -32,6 +32,8 @@ import { WasmSqliteBridge } from './wasm-sqlite-bridge';
  * database, the way a file on the device outlives the app.
  */
 export class DeviceSqliteBridge extends SqliteBridge {
+  /** How many of the next batches fail, as a full or failing disk would fail them. */
+  failBatches = 0;
   private readonly engine = new WasmSqliteBridge();
   private opened: Promise<void> | null = null;
 
@@ -40,6 +42,10 @@ export class DeviceSqliteBridge extends SqliteBridge {
   }
 
   override runBatch(statements: SqlStatement[]): Promise<void> {
+    if (this.failBatches > 0) {
+      this.failBatches -= 1;
+      return Promise.reject(new Error('database or disk is full'));
+    }
     return this.engine.runBatch(statements);
   }
 

@@ -20,8 +20,9 @@ export type Prepare<T, S> = (host: WebHost) => Promise<PreparedSend<T, S> | 'ski
 /**
  * True when the server may have acted on the request although no usable reply came: the
  * connection failed or timed out once the request could have reached it, the reply did not have
- * the expected shape, or a gateway reported that the server behind it did not answer in time.
- * Any other status means the request was refused, and sending it again cannot create anything twice.
+ * the expected shape, or the server (or a gateway before it) failed with a 5xx, which it may do
+ * after it has stored what it was sent. A 4xx means the request was refused, and sending it
+ * again cannot create anything twice.
  */
 export function mayHaveBeenApplied(failure: WebFailure): boolean {
   switch (failure.reason) {
@@ -30,7 +31,7 @@ export function mayHaveBeenApplied(failure: WebFailure): boolean {
     case 'shape':
       return true;
     case 'status':
-      return failure.status === 502 || failure.status === 504;
+      return failure.status !== null && failure.status >= 500;
     case 'refused':
       return false;
   }

@@ -54,8 +54,8 @@ import { imageUploadCopy } from './upload-copies';
  *    server's record as well.
  * 2. Before a request that would create anything leaves, its creations are noted as uncertain in
  *    the key-value store (so they survive a restart); they are settled when the reply is stored,
- *    or when a status says the server did not act (only a dropped connection, a time-out, a reply
- *    of the wrong shape and a gateway's 502 or 504 leave the outcome open).
+ *    or when a status says the server did not act (a 4xx: a dropped connection, a time-out, a
+ *    reply of the wrong shape and any 5xx leave the outcome open).
  * 3. Before a job or image with open creations is sent again (the retry on the backup, the next
  *    refresh, after a restart), the server's copy is read, by a download that is not stored, and
  *    the records it already holds take its ids (one removed on the device since is marked
@@ -64,8 +64,8 @@ import { imageUploadCopy } from './upload-copies';
  * 4. Every server id is remembered by key (`ServerIds`, kept across restarts): a screen or a
  *    crash copy that still holds a job under its device id is stored and uploaded under the
  *    server's ids, and the job on the current-job channel takes them in place.
- * A status that says the server did not act (a 5xx other than a gateway's, a 4xx) keeps the plain
- * rule: the same request once more on the backup. A failure without an answer cannot be told from
+ * A status that says the server did not act (a 4xx) keeps the plain rule: the same request once
+ * more on the backup. A failure without an answer cannot be told from
  * a lost reply in a web view (a refused connection and a reset look alike), so when that request
  * would create anything, the retry on the backup looks at the server first. What no client can
  * see is a request the server applies only after the client has given up and looked; only the

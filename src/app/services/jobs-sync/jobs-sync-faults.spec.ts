@@ -116,6 +116,15 @@ describe('jobs sync: work that must not be lost', () => {
     expect(app.loaderTexts().slice(seen)).toEqual([]);
   });
 
+  it('a new job the primary stored before failing with 500 is not created again on the backup', async () => {
+    const { app, api, user } = bed();
+    await app.jobsLocal.setJob(-1, deviceJob(-1, { Description: 'Stored, then 500' }));
+    api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'status', status: 500, apply: true }, times: 1 });
+    const delivered = await app.jobsApi.updateJob(-1, user);
+    expect(delivered!.JobId).toBeGreaterThan(0);
+    expect(api.companyJobs(3101).filter((job) => job.Description === 'Stored, then 500')).toHaveLength(1);
+  });
+
   it('a failed look-up before a resend does not cancel the retry on the backup', async () => {
     const { app, api, user } = bed();
     await app.jobsLocal.setJob(-1, deviceJob(-1));

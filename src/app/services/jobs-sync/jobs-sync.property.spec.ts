@@ -2,15 +2,17 @@ import fc from 'fast-check';
 
 import { startStandIn } from '../../../../tools/stand-in-api';
 import type { StandIn } from '../../../../tools/stand-in-api';
-import { identityOf, savedJobOf, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
+import { loadSqlite } from '../../../testing/wasm-sqlite-bridge';
+import { contentOf, identityOf, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
 
-/** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED replays a run that failed. */
+/** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED and SYNC_PATH replay a run that failed. */
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
 const SEED = Number(process.env['SYNC_SEED'] ?? Math.floor(Math.random() * 0x7fffffff));
 const HTTP_TIMEOUT_MS = 300;
-const ENGINEER = 'e3b1c2d4-5a6f-4e7d-8c9b-0a1b2c3d4e01';
+/** One run in this many moves pictures of realistic size. */
+const REALISTIC_PICTURES_EVERY = 10;
 
-describe('jobs sync under faults, lost replies, restarts and overlapping refreshes', () => {
+describe('jobs sync under faults, lost replies, restarts, sign-outs, office changes and failing stores', () => {
   let api: StandIn;
   beforeAll(async () => {
     api = await startStandIn({ primaryPort: 0, backupPort: 0 });
@@ -51,7 +53,7 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
     if (resentBlind()) return;
     const onDevice = await jobsLocal.getJobs();
     expect(onDevice.filter((job) => job.JobId < 0)).toEqual([]);
-    const onServer = api.companyJobs(3101).filter((job) => (job.Engineers ?? []).some((e) => e.Id === ENGINEER));
+    const onServer = session.serverJobs();
     for (const [identity, saved] of session.saved) {
       const deviceCopies = onDevice.filter((job) => identityOf(job) === identity);
       const serverCopies = onServer.filter((job) => identityOf(job) === identity);
@@ -62,29 +64,45 @@ describe('jobs sync under faults, lost replies, restarts and overlapping refresh
         ['server', serverCopies[0]],
         ['device', await jobsLocal.getJob(deviceCopies[0].JobId)],
       ] as const) {
-        const found = JSON.stringify(savedJobOf(job));
+        const found = JSON.stringify(contentOf(job));
         // Printed in full: the assertion's own message is cut short inside the property's report.
         if (found !== expected) {
           console.error(`${identity} on the ${where}:\n  saved ${expected}\n  found ${found}`);
-          if (process.env['SYNC_DEBUG']) printJournal();
         }
         expect(found, `${identity} on the ${where}`).toBe(expected);
       }
     }
   }
 
-  it('the server holds every saved change exactly once, the device holds it too, and no job is left dirty', async () => {
+  it('the server holds every saved change exactly once, the device holds it too, and one refresh brings them level', async () => {
     console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
+    const sqlite3 = await loadSqlite();
+    const started = performance.now();
+    let run = 0;
+    let peakWasm = 0;
+    let peakRss = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 6, maxLength: 28 }), async (actions) => {
+        if (process.env['SYNC_PROGRESS'] && run % 100 === 0) console.log(`sync property: ${run} sequences`);
         api.reset(smallSeed());
-        const session = new SyncSession(api, HTTP_TIMEOUT_MS);
-        await session.start();
-        for (const action of actions) await session.perform(action);
-        expect(await session.quiet()).toBe(true);
-        await expectOutcome(session);
+        const session = ++run % REALISTIC_PICTURES_EVERY === 0 ? SyncSession.realisticPictures(api, HTTP_TIMEOUT_MS) : new SyncSession(api, HTTP_TIMEOUT_MS);
+        try {
+          await session.start();
+          for (const action of actions) await session.perform(action);
+          expect(await session.quiet()).toBe(true);
+          await expectOutcome(session);
+        } catch (failure) {
+          if (process.env['SYNC_DEBUG']) printJournal();
+          throw failure;
+        } finally {
+          await session.close();
+          peakWasm = Math.max(peakWasm, sqlite3.wasm.heap8u().byteLength);
+          peakRss = Math.max(peakRss, process.memoryUsage().rss);
+        }
       }),
-      { numRuns: RUNS, seed: SEED, endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
+      { numRuns: RUNS, seed: SEED, path: process.env['SYNC_PATH'], endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
     );
-  }, 40_000 + RUNS * 4_000);
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+    console.log(`sync property: ${run} sequences in ${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`);
+  }, 60_000 + RUNS * 4_000);
 });
