@@ -35,22 +35,31 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
 
   /**
    * A resend on the backup after its look-up failed: the device cannot know what the first
-   * attempt created, and the one retry goes as stored, so a record may then exist twice.
+   * attempt created, and the one retry goes as stored, so a record may then exist twice. Such a
+   * resend follows a failed download on the backup that ended just before it started.
    */
   function resentBlind(): boolean {
-    const backup = api.journal.filter((entry) => entry.host === 'backup' && entry.operation !== null);
-    return backup.some(
-      (entry, i) =>
-        entry.operation === 'GetData' &&
-        (entry.status !== 200 || entry.fault !== undefined) &&
-        ['UpdateJob', 'UpdateImage'].includes(backup[i + 1]?.operation ?? ''),
-    );
+    const backup = api.journal.filter((entry) => entry.host === 'backup');
+    const lookups = backup.filter((entry) => entry.operation === 'GetData');
+    return backup
+      .filter((entry) => entry.operation === 'UpdateJob' || entry.operation === 'UpdateImage')
+      .some((send) => {
+        const before = lookups.filter((g) => g.end !== null && g.end <= send.start);
+        const latest = before.reduce<(typeof before)[number] | null>((last, g) => (last && last.end! > g.end! ? last : g), null);
+        return latest !== null && (latest.status !== 200 || latest.fault !== undefined);
+      });
   }
+
+  /** Sequences whose contents were not compared because a resend went blind. */
+  let blind = 0;
 
   async function expectOutcome(session: SyncSession): Promise<void> {
     const { jobsLocal } = session.app;
     expect(await jobsLocal.getOfflineJobIds()).toEqual([]);
-    if (resentBlind()) return;
+    if (resentBlind()) {
+      blind += 1;
+      return;
+    }
     const onDevice = await jobsLocal.getJobs();
     expect(onDevice.filter((job) => job.JobId < 0)).toEqual([]);
     const onServer = session.serverJobs();
@@ -103,6 +112,9 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
       { numRuns: RUNS, seed: SEED, path: process.env['SYNC_PATH'], endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
     );
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
-    console.log(`sync property: ${run} sequences in ${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`);
+    console.log(
+      `sync property: ${run} sequences (${blind} with a blind resend, contents not compared) in ` +
+        `${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`,
+    );
   }, 60_000 + RUNS * 4_000);
 });
