@@ -42,7 +42,7 @@ import { imageUploadCopy } from './upload-copies';
  * - A reply that belongs to a session signed out meanwhile writes and shows nothing.
  * - A failure no caller sees (every operation delivers null) still reaches the error handler.
  * - A save that lands while the job's reply is on the way is not overwritten by the reply: it is
- *   kept under the server's ids, stays dirty and goes up next (the store counts each job's writes).
+ *   kept under the server's ids, stays dirty and goes up next (the store numbers each job's writes).
  *
  * Lost replies. When the connection drops or times out after a request went out, or the reply
  * does not parse, the server may have created what the request carried. Sending it again as it
@@ -65,9 +65,9 @@ import { imageUploadCopy } from './upload-copies';
  *    crash copy that still holds a job under its device id is stored and uploaded under the
  *    server's ids, and the job on the current-job channel takes them in place.
  * A status that says the server did not act (a 4xx) keeps the plain rule: the same request once
- * more on the backup. A failure without an answer cannot be told from
- * a lost reply in a web view (a refused connection and a reset look alike), so when that request
- * would create anything, the retry on the backup looks at the server first. What no client can
+ * more on the backup. A failure without an answer cannot be told from a lost reply in a web view
+ * (a refused connection and a reset look alike), so when that request would create anything, the
+ * retry on the backup looks at the server first. What no client can
  * see is a request the server applies only after the client has given up and looked; only the
  * server could rule that out.
  */

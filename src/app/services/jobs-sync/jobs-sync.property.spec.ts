@@ -36,7 +36,8 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
   /**
    * A resend on the backup after its look-up failed: the device cannot know what the first
    * attempt created, and the one retry goes as stored, so a record may then exist twice. Such a
-   * resend follows a failed download on the backup that ended just before it started.
+   * resend follows a failed download on the backup, the last one started before it (a download
+   * that timed out may be seen to end only after the resend has started).
    */
   function resentBlind(): boolean {
     const backup = api.journal.filter((entry) => entry.host === 'backup');
@@ -44,9 +45,8 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
     return backup
       .filter((entry) => entry.operation === 'UpdateJob' || entry.operation === 'UpdateImage')
       .some((send) => {
-        const before = lookups.filter((g) => g.end !== null && g.end <= send.start);
-        const latest = before.reduce<(typeof before)[number] | null>((last, g) => (last && last.end! > g.end! ? last : g), null);
-        return latest !== null && (latest.status !== 200 || latest.fault !== undefined);
+        const latest = lookups.filter((g) => g.start <= send.start).at(-1);
+        return latest !== undefined && (latest.status !== 200 || latest.fault !== undefined);
       });
   }
 
