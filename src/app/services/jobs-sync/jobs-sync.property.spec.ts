@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { startStandIn } from '../../../../tools/stand-in-api';
 import type { StandIn } from '../../../../tools/stand-in-api';
 import { loadSqlite } from '../../../testing/wasm-sqlite-bridge';
-import { contentOf, identityOf, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
+import { Job } from '../../models/job';
+import { contentOf, identityOf, JobContent, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
 
 /** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED and SYNC_PATH replay a run that failed. */
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
@@ -36,36 +37,53 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
   /**
    * A resend on the backup after its look-up failed: the device cannot know what the first
    * attempt created, and the one retry goes as stored, so a record may then exist twice. Such a
-   * resend follows a failed download on the backup, the last one started before it (a download
-   * that timed out may be seen to end only after the resend has started).
+   * resend follows a download on the backup that failed and started after the attempt on the
+   * primary (other downloads, of refreshes, may run between them).
    */
   function resentBlind(): boolean {
-    const backup = api.journal.filter((entry) => entry.host === 'backup');
-    const lookups = backup.filter((entry) => entry.operation === 'GetData');
-    return backup
-      .filter((entry) => entry.operation === 'UpdateJob' || entry.operation === 'UpdateImage')
+    const { journal } = api;
+    const failedLookups = journal.filter(
+      (g) => g.host === 'backup' && g.operation === 'GetData' && (g.status !== 200 || g.fault !== undefined),
+    );
+    return journal
+      .filter((send) => send.host === 'backup' && (send.operation === 'UpdateJob' || send.operation === 'UpdateImage'))
       .some((send) => {
-        const latest = lookups.filter((g) => g.start <= send.start).at(-1);
-        return latest !== undefined && (latest.status !== 200 || latest.fault !== undefined);
+        const attempt = journal.filter((p) => p.host === 'primary' && p.operation === send.operation && p.start <= send.start).at(-1);
+        const from = attempt?.start ?? 0;
+        return failedLookups.some((g) => g.start >= from && g.start <= send.start);
       });
   }
 
-  /** Sequences whose contents were not compared because a resend went blind. */
+  /** Sequences with a blind resend: there a job or record may exist twice, but nothing may be lost. */
   let blind = 0;
+
+  /** The content with each entry once: what survives when a blind resend made a record twice. */
+  function once(content: JobContent): string {
+    const lists = Object.entries(content).map(([key, value]) => [key, Array.isArray(value) ? [...new Set(value)] : value]);
+    return JSON.stringify(Object.fromEntries(lists));
+  }
 
   async function expectOutcome(session: SyncSession): Promise<void> {
     const { jobsLocal } = session.app;
     expect(await jobsLocal.getOfflineJobIds()).toEqual([]);
-    if (resentBlind()) {
-      blind += 1;
-      return;
-    }
     const onDevice = await jobsLocal.getJobs();
     expect(onDevice.filter((job) => job.JobId < 0)).toEqual([]);
     const onServer = session.serverJobs();
+    const lenient = resentBlind();
+    if (lenient) blind += 1;
     for (const [identity, saved] of session.saved) {
       const deviceCopies = onDevice.filter((job) => identityOf(job) === identity);
       const serverCopies = onServer.filter((job) => identityOf(job) === identity);
+      if (lenient) {
+        // Some copy on each side holds every saved change.
+        const held = async (jobs: Job[], read: (job: Job) => Promise<Job>) => {
+          for (const job of jobs) if (once(contentOf(await read(job))) === once(saved)) return true;
+          return false;
+        };
+        expect(await held(serverCopies, async (job) => job), `${identity} on the server`).toBe(true);
+        expect(await held(deviceCopies, (job) => jobsLocal.getJob(job.JobId)), `${identity} on the device`).toBe(true);
+        continue;
+      }
       expect(deviceCopies.map((job) => job.JobId), `${identity} on the device`).toHaveLength(1);
       expect(serverCopies.map((job) => job.JobId), `${identity} on the server`).toHaveLength(1);
       const expected = JSON.stringify(saved);
@@ -75,9 +93,7 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
       ] as const) {
         const found = JSON.stringify(contentOf(job));
         // Printed in full: the assertion's own message is cut short inside the property's report.
-        if (found !== expected) {
-          console.error(`${identity} on the ${where}:\n  saved ${expected}\n  found ${found}`);
-        }
+        if (found !== expected) console.error(`${identity} on the ${where}:\n  saved ${expected}\n  found ${found}`);
         expect(found, `${identity} on the ${where}`).toBe(expected);
       }
     }
@@ -113,7 +129,7 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
     );
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
     console.log(
-      `sync property: ${run} sequences (${blind} with a blind resend, contents not compared) in ` +
+      `sync property: ${run} sequences (${blind} with a blind resend, checked for losses only) in ` +
         `${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`,
     );
   }, 60_000 + RUNS * 4_000);
