@@ -5,7 +5,7 @@ import type { SeedData, StandIn } from '../tools/stand-in-api';
 import { Job, JobImage } from '../src/app/models/job';
 import { GetDataResponse } from '../src/app/models/lookups';
 import { SqlStatement } from '../src/app/platform/sqlite-bridge';
-import { getDataRequestOf, refillPictures } from '../src/app/services/download-pictures';
+import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
 import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store-statements';
 import { encodeQuery } from '../src/app/services/web-api-client';
 import { newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
@@ -14,6 +14,11 @@ import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 const PICTURES_PER_JOB = 3;
 const PICTURE_CHARS = 150_000;
 const ROUNDS = 3;
+
+/** The request body naming the held pictures, as the service builds it. */
+function namingHeld(existing: { JobImages: { Id: number }[]; Images: { Id: number }[] }): { ExistingJobImageIds: number[]; ExistingImageIds: number[] } {
+  return { ExistingJobImageIds: existing.JobImages.map((i) => i.Id), ExistingImageIds: existing.Images.map((i) => i.Id) };
+}
 
 /**
  * A full refresh (the download and the replacement of the stored jobs) with every picture held
@@ -112,7 +117,7 @@ async function fetchReplyText(api: StandIn, app: SyncApp): Promise<string> {
     ['includeAllItems', true],
     ['appVersion', '1.0.0'],
   ]);
-  return post(`${api.primaryUrl}/api/Jobs/GetData?${query}`, user.AuthToken!, JSON.stringify(getDataRequestOf(existing)));
+  return post(`${api.primaryUrl}/api/Jobs/GetData?${query}`, user.AuthToken!, JSON.stringify(namingHeld(existing)));
 }
 
 /**
@@ -140,7 +145,7 @@ async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
     JobImages: company.jobs.flatMap((job) => (job.Images ?? []).map((i) => ({ ...i, Base64: 'held' }))),
     Images: company.libraryImages.map((i) => ({ ...i, Base64: 'held' })),
   };
-  const text = await postGetData(api, JSON.stringify(getDataRequestOf(namedAll)));
+  const text = await postGetData(api, JSON.stringify(namingHeld(namedAll)));
   const reply = JSON.parse(text) as GetDataResponse;
   for (const job of reply.Jobs) for (const image of job.Images ?? []) image.Base64 = pictures.get(image.Id) ?? null;
   refillPictures(reply, { JobImages: [], Images: company.libraryImages });

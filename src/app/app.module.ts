@@ -14,6 +14,8 @@ import { AppComponent } from './app.component';
 import { CustomErrorHandler } from './custom-error-handler';
 import { ionicConfig } from './ionic-config';
 import { platformProviders } from './platform/platform-providers';
+import { JOB_WRITE_HOOK } from './services/jobs-local.service';
+import { ServerIds } from './services/jobs-sync/server-ids';
 
 @NgModule({
   declarations: [AppComponent],
@@ -27,6 +29,8 @@ import { platformProviders } from './platform/platform-providers';
     { provide: ErrorHandler, useClass: CustomErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...platformProviders,
+    // Every job stored, whoever stores it, first takes the server ids the sync has learnt.
+    { provide: JOB_WRITE_HOOK, useExisting: ServerIds },
   ],
   bootstrap: [AppComponent],
 })

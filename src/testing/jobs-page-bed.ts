@@ -17,7 +17,7 @@ import { ErrorApiService } from '../app/services/error-api.service';
 import { EventService } from '../app/services/event.service';
 import { GlobalProvider } from '../app/services/global-provider';
 import { JobDataService } from '../app/services/job-data.service';
-import { JobsApiService } from '../app/services/jobs-api.service';
+import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../app/services/jobs-local.service';
 import { LocationTrackerService } from '../app/services/location-tracker.service';
 import { OneSignalService } from '../app/services/one-signal.service';

@@ -5,6 +5,8 @@ export class MemoryKeyValueStore extends OrderedKeyValueStore {
   readonly data = new Map<string, unknown>();
   /** Set to make the store fail to open, as a broken device store would. */
   openError: Error | null = null;
+  /** How many of the next writes fail, as a full device store would fail them. */
+  failWrites = 0;
   private release?: () => void;
   private readonly gate: Promise<void>;
 
@@ -28,6 +30,10 @@ export class MemoryKeyValueStore extends OrderedKeyValueStore {
   }
 
   protected override async write(key: string, value: unknown): Promise<void> {
+    if (this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new Error('the key-value store is full');
+    }
     this.data.set(key, structuredClone(value));
   }
 

@@ -15,15 +15,16 @@ import { ConnectivityService } from '../app/services/connectivity.service';
 import { EventService } from '../app/services/event.service';
 import { GlobalProvider } from '../app/services/global-provider';
 import { JobDataService } from '../app/services/job-data.service';
-import { JobIdRemap } from '../app/services/job-id-remap.service';
-import { JobsApiService } from '../app/services/jobs-api.service';
+import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
+import { ServerIds } from '../app/services/jobs-sync/server-ids';
+import { UncertainUploads } from '../app/services/jobs-sync/uncertain-uploads';
 import { JobsLocalService } from '../app/services/jobs-local.service';
 import { SessionEpochService } from '../app/services/session-epoch.service';
-import { UncertainUploads } from '../app/services/uncertain-uploads.service';
 import { WebApiClient } from '../app/services/web-api-client';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { RecordingErrorHandler } from './recording-error-handler';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
 
 /**
@@ -31,6 +32,8 @@ import { WasmSqliteBridge } from './wasm-sqlite-bridge';
  * database, the way a file on the device outlives the app.
  */
 export class DeviceSqliteBridge extends SqliteBridge {
+  /** How many of the next batches fail, as a full or failing disk would fail them. */
+  failBatches = 0;
   private readonly engine = new WasmSqliteBridge();
   private opened: Promise<void> | null = null;
 
@@ -39,6 +42,10 @@ export class DeviceSqliteBridge extends SqliteBridge {
   }
 
   override runBatch(statements: SqlStatement[]): Promise<void> {
+    if (this.failBatches > 0) {
+      this.failBatches -= 1;
+      return Promise.reject(new Error('database or disk is full'));
+    }
     return this.engine.runBatch(statements);
   }
 
@@ -90,11 +97,13 @@ export function newDevice(): Device {
 export interface SyncApp {
   jobsApi: JobsApiService;
   jobsLocal: JobsLocalService;
-  remap: JobIdRemap;
+  serverIds: ServerIds;
   uncertain: UncertainUploads;
   jobData: JobDataService;
   epochs: SessionEpochService;
   events: EventMessage[];
+  /** What the services reported to the error handler. */
+  errors: unknown[];
   transport: CountingTransport;
   /** The texts of the loader events, in order, as "showLoader: text" and the like. */
   loaderTexts(): string[];
@@ -102,8 +111,12 @@ export interface SyncApp {
 
 export const SYNC_TIMEOUT_MS = 700;
 
+/**
+ * The big transfers (downloads, pictures, the database) wait twice as long as the other calls,
+ * as in the build's settings, so a test can tell which time-out an operation runs under.
+ */
 export function syncSettings(api: StandIn, timeoutMs = SYNC_TIMEOUT_MS): GlobalSettings {
-  return { ...globalSettings, apiUrl: api.primaryUrl, backupApiUrl: api.backupUrl, jsonTimeoutMs: timeoutMs, longTimeoutMs: timeoutMs };
+  return { ...globalSettings, apiUrl: api.primaryUrl, backupApiUrl: api.backupUrl, jsonTimeoutMs: timeoutMs, longTimeoutMs: 2 * timeoutMs };
 }
 
 /** Builds the services as the app's injector would, on the device given, and waits for the database. */
@@ -114,24 +127,26 @@ export async function startSyncApp(device: Device, settings: GlobalSettings): Pr
   const epochs = new SessionEpochService();
   const transport = new CountingTransport();
   const client = new WebApiClient(transport, events, epochs, settings);
-  const remap = new JobIdRemap(device.storage, epochs);
+  const serverIds = new ServerIds(device.storage, epochs);
   const uncertain = new UncertainUploads(device.storage, epochs);
-  const jobsLocal = new JobsLocalService(device.storage, new FakeAppPlatform(), device.bridge, device.files, remap);
+  const jobsLocal = new JobsLocalService(device.storage, new FakeAppPlatform(), device.bridge, device.files, serverIds);
   const connectivity = new ConnectivityService(new FakeAppPlatform(), device.network);
   const global = new GlobalProvider();
   global.version = '1.0.0';
   const jobData = new JobDataService();
-  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, remap, uncertain, epochs, jobData);
+  const errors = new RecordingErrorHandler();
+  const jobsApi = new JobsApiService(client, jobsLocal, events, connectivity, global, serverIds, uncertain, epochs, jobData, errors);
   await firstValueFrom(jobsLocal.getDatabaseState().pipe(filter(Boolean)));
-  await Promise.all([remap.ready(), uncertain.ready()]);
+  await Promise.all([serverIds.ready(), uncertain.ready()]);
   return {
     jobsApi,
     jobsLocal,
-    remap,
+    serverIds,
     uncertain,
     jobData,
     epochs,
     events: recorded,
+    errors: errors.errors,
     transport,
     loaderTexts: () =>
       recorded

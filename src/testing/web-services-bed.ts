@@ -58,7 +58,8 @@ export function configureWebServices(api: StandIn, providers: (Provider | Enviro
     apiUrl: api.primaryUrl,
     backupApiUrl: api.backupUrl,
     jsonTimeoutMs: TEST_TIMEOUT_MS,
-    longTimeoutMs: TEST_TIMEOUT_MS,
+    // Twice as long, as in the build's settings, so the two time-outs can be told apart.
+    longTimeoutMs: 2 * TEST_TIMEOUT_MS,
   };
   TestBed.configureTestingModule({
     providers: [

@@ -91,9 +91,13 @@ async function answerWithFault(
   if (fault === null) return sendReply(res, await perform());
   const applyFirst = 'apply' in fault && fault.apply === true;
   switch (fault.kind) {
-    case 'delay':
-      await sleep(fault.ms);
-      return sendReply(res, await perform());
+    case 'delay': {
+      if (!applyFirst) await sleep(fault.ms);
+      // Copied as it is now: what the server changes while the answer waits must not reach it.
+      const reply = structuredClone(await perform());
+      if (applyFirst) await sleep(fault.ms);
+      return sendReply(res, reply);
+    }
     case 'hang':
       return;
     case 'reset':

@@ -39,7 +39,8 @@ export const OPERATION_NAMES: readonly OperationName[] = [
  */
 export type Fault =
   | { kind: 'status'; status: number; body?: unknown; apply?: boolean }
-  | { kind: 'delay'; ms: number }
+  /** Waits `ms` before answering; with `apply` the answer is made first, so it arrives late and old. */
+  | { kind: 'delay'; ms: number; apply?: boolean }
   | { kind: 'hang' }
   | { kind: 'reset' }
   | { kind: 'badJson'; apply?: boolean }

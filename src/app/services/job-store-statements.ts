@@ -16,11 +16,19 @@ const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFi
   (table) => `DROP TABLE IF EXISTS ${table}`,
 );
 
-/** Makes a statement do nothing while the job it names holds unsynced work; binds that job's id. */
-const UNLESS_DIRTY = 'NOT EXISTS (SELECT 1 FROM job WHERE id = ? AND isDirty = 1)';
 const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
 /** The download's job ids travel as one bound JSON array, so no count of jobs meets the placeholder limit. */
 const SENT_IDS = 'SELECT value FROM json_each(?)';
+
+/**
+ * A download leaves a job alone while it holds unsynced work when the batch runs, and when it was
+ * written on the device after the download's request left (its ids bound as a JSON array): the
+ * reply is older than that write. `job` and `kept` are the numbered parameters holding the job's
+ * id and that array.
+ */
+function unlessKept(job: string, kept: string): string {
+  return `NOT EXISTS (SELECT 1 FROM job WHERE id = ${job} AND isDirty = 1) AND ${job} NOT IN (SELECT value FROM json_each(${kept}))`;
+}
 
 /**
  * The texts of one table's statements, built once: a download runs them for every record, and
@@ -28,44 +36,36 @@ const SENT_IDS = 'SELECT value FROM json_each(?)';
  */
 function tableStatements(table: string, columns: string[]) {
   const placeholders = columns.map(() => '?').join(', ');
+  const numbered = columns.map((_, i) => `?${i + 1}`);
   const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')})`;
-  const unchanged = `${storedListOf(table, columns)} IS ?`;
+  const at = (column: string) => `?${columns.indexOf(column) + 1}`;
+  const n = columns.length;
+  // A stored row is left as it is when it equals the one sent and already follows the row sent
+  // before it (?n+1, null for the first): the list then keeps the order sent. A row written anew
+  // goes to the end, and so does every row after it, so the order holds either way.
+  const sameInPlace =
+    `EXISTS (SELECT 1 FROM ${table} AS s WHERE ${columns.map((c) => `s.${c} ${c === 'id' || c === 'jobId' ? '=' : 'IS'} ${at(c)}`).join(' AND ')} ` +
+    `AND (?${n + 1} IS NULL OR s.rowid > (SELECT p.rowid FROM ${table} AS p WHERE p.jobId = ${at('jobId')} AND p.id = ?${n + 1})))`;
   return {
     insert: `${head} VALUES (${placeholders})`,
-    insertUnlessDirtyOrUnchanged: `${head} SELECT ${placeholders} WHERE ${UNLESS_DIRTY} AND NOT ${unchanged}`,
+    /** Binds the row, the id of the row sent before it, and the kept job ids. */
+    insertUnlessKeptOrInPlace: `${head} SELECT ${numbered.join(', ')} WHERE ${unlessKept(at('jobId'), `?${n + 2}`)} AND NOT ${sameInPlace}`,
     deleteOfJob: `DELETE FROM ${table} WHERE jobId = ?`,
-    deleteOfJobUnlessDirtyOrUnchanged: `DELETE FROM ${table} WHERE jobId = ? AND ${UNLESS_DIRTY} AND NOT ${unchanged}`,
+    /** Binds the job id, the ids of the rows sent and the kept job ids. */
+    deleteOthersOfJobUnlessKept: `DELETE FROM ${table} WHERE jobId = ?1 AND id NOT IN (SELECT value FROM json_each(?2)) AND ${unlessKept('?1', '?3')}`,
     deleteAll: `DELETE FROM ${table}`,
-    deleteAllButDirtyAndSent: `DELETE FROM ${table} WHERE jobId NOT IN (${DIRTY_JOB_IDS}) AND jobId NOT IN (${SENT_IDS})`,
+    /** Binds the ids of the jobs sent with this list and the kept job ids. */
+    deleteAllButKeptAndSent: `DELETE FROM ${table} WHERE jobId NOT IN (${DIRTY_JOB_IDS}) AND jobId NOT IN (SELECT value FROM json_each(?1)) AND jobId NOT IN (SELECT value FROM json_each(?2))`,
     selectOfJob: `SELECT * FROM ${table} WHERE jobId = ? ORDER BY rowid`,
   };
 }
 
-/**
- * One job's stored rows of a table as one text, in their stored order (null when there are
- * none), to compare with `listText` of the rows a download would write. Binds the job's id.
- * JSON text never holds a raw control character, so the separators cannot be mistaken.
- */
-function storedListOf(table: string, columns: string[]): string {
-  const row = columns
-    .filter((column) => column !== 'jobId')
-    .map((column) => (column === 'data' ? 'data' : `quote(${column})`))
-    .join(' || char(2) || ');
-  return `(SELECT group_concat(cell, char(1)) FROM (SELECT ${row} AS cell FROM ${table} WHERE jobId = ? ORDER BY rowid))`;
-}
-
-/** The rows a download writes for one job's list, in the form of `storedListOf`. */
-function listText(rows: unknown[][]): string | null {
-  if (rows.length === 0) return null;
-  return rows.map((values) => values.map((value) => String(value)).join('\u0002')).join('\u0001');
-}
-
 const JOB = {
   ...tableStatements('job', ['id', 'data', 'isDirty']),
-  deleteById: 'DELETE FROM job WHERE id = ?',
-  deleteAllButDirtyAndSent: `DELETE FROM job WHERE id NOT IN (${DIRTY_JOB_IDS}) AND id NOT IN (${SENT_IDS})`,
-  upsertUnlessDirty:
-    `INSERT INTO job (id, data, isDirty) SELECT ?, ?, ? WHERE ${UNLESS_DIRTY} ` +
+  deleteAllButKeptAndSent: `DELETE FROM job WHERE id NOT IN (${DIRTY_JOB_IDS}) AND id NOT IN (SELECT value FROM json_each(?1)) AND id NOT IN (SELECT value FROM json_each(?2))`,
+  /** Binds the row and the kept job ids. */
+  upsertUnlessKept:
+    `INSERT INTO job (id, data, isDirty) SELECT ?1, ?2, ?3 WHERE ${unlessKept('?1', '?4')} ` +
     'ON CONFLICT (id) DO UPDATE SET data = excluded.data, isDirty = excluded.isDirty ' +
     'WHERE data IS NOT excluded.data OR isDirty IS NOT excluded.isDirty',
 };
@@ -73,9 +73,9 @@ const IMAGE = tableStatements('jobImage', ['id', 'jobId', 'isDirty', 'data']);
 
 /** The three lists of a job kept in tables of their own, each row keyed by job and id together. */
 const CHILD_TABLES = [
-  { list: 'Images', withDirtyFlag: true, ...IMAGE },
-  { list: 'Signatures', withDirtyFlag: false, ...tableStatements('jobSignature', ['id', 'jobId', 'data']) },
-  { list: 'Checklists', withDirtyFlag: false, ...tableStatements('jobChecklist', ['id', 'jobId', 'data']) },
+  { list: 'Images', table: 'jobImage', withDirtyFlag: true, ...IMAGE },
+  { list: 'Signatures', table: 'jobSignature', withDirtyFlag: false, ...tableStatements('jobSignature', ['id', 'jobId', 'data']) },
+  { list: 'Checklists', table: 'jobChecklist', withDirtyFlag: false, ...tableStatements('jobChecklist', ['id', 'jobId', 'data']) },
 ] as const;
 
 export const SELECT_JOBS = 'SELECT * FROM job';
@@ -107,15 +107,26 @@ export function createTableStatements(drop: boolean): SqlStatement[] {
   return [...(drop ? DROP_TABLES : []), ...CREATE_TABLES].map((statement) => ({ statement }));
 }
 
+/**
+ * The rows under an old device id are the same job when they carry the key the job was made
+ * with. Device ids are handed out again once a job has its server id, so without that key the
+ * rows could belong to a newer job, never uploaded. A job without a key goes by its id alone.
+ */
+const SAME_JOB_UNDER = "EXISTS (SELECT 1 FROM job WHERE id = ?1 AND (?2 IS NULL OR (CASE WHEN json_valid(data) THEN json_extract(data, '$.ClientKey') END) IS ?2))";
+
 /** The statements that store one job; `jobId` is the id it has been stored under until now. */
 export function insertJobQueries(jobId: number, job: Job): SqlStatement[] {
   const statements: SqlStatement[] = [];
-  addJobStatements(statements, job);
   if (jobId !== job.JobId && jobId < 0) {
-    // A job made on the device has just been given its server id: its rows under the old id go.
-    statements.push({ statement: JOB.deleteById, values: [jobId] });
-    for (const child of CHILD_TABLES) statements.push({ statement: child.deleteOfJob, values: [jobId] });
+    // A job made on the device has just been given its server id: its rows under the old id go,
+    // the child rows first, while the job row still tells whose they are.
+    const key = typeof job['ClientKey'] === 'string' ? job['ClientKey'] : null;
+    for (const table of [...CHILD_TABLES.map((child) => child.table), 'job']) {
+      const column = table === 'job' ? 'id' : 'jobId';
+      statements.push({ statement: `DELETE FROM ${table} WHERE ${column} = ?1 AND ${SAME_JOB_UNDER}`, values: [jobId, key] });
+    }
   }
+  addJobStatements(statements, job);
   return statements;
 }
 
@@ -127,21 +138,24 @@ export function replaceAllJobsStatements(jobs: Job[]): SqlStatement[] {
 }
 
 /**
- * Replaces every job except those holding unsynced work. Which jobs those are is decided inside
- * the batch, when it runs, not when it is built: a save that lands while a download is on its
- * way is still kept, together with its images, signatures and checklists.
+ * Replaces every job except those holding unsynced work and those in `keptIds` (written on the
+ * device after the download's request left). Which jobs are dirty is decided inside the batch,
+ * when it runs, not when it is built: a save that lands while a download is on its way is still
+ * kept, together with its images, signatures and checklists.
  *
- * A download mostly sends what the device holds already: a job row, or a job's whole list of
- * images, signatures or checklists, that is the same as the stored one is left alone, so the
- * batch writes (and the device's storage flushes) only what changed, not every job each time.
+ * A download mostly sends what the device holds already: a job row, or a row of a job's images,
+ * signatures or checklists, that is the same as the stored one (and in its place in the list) is
+ * left alone, so the batch writes (and the device's storage flushes) only what changed. Each row
+ * is compared by itself, so the batch carries every record once and grows with what it sends.
  */
-export function replaceJobsKeepingDirtyStatements(jobs: Job[]): SqlStatement[] {
+export function replaceJobsKeepingDirtyStatements(jobs: Job[], keptIds: readonly number[] = []): SqlStatement[] {
+  const kept = JSON.stringify(keptIds);
   const statements: SqlStatement[] = CHILD_TABLES.map((child) => ({
-    statement: child.deleteAllButDirtyAndSent,
-    values: [JSON.stringify(jobs.filter((job) => job[child.list] != null).map((job) => job.JobId))],
+    statement: child.deleteAllButKeptAndSent,
+    values: [JSON.stringify(jobs.filter((job) => job[child.list] != null).map((job) => job.JobId)), kept],
   }));
-  statements.push({ statement: JOB.deleteAllButDirtyAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId))] });
-  for (const job of jobs) addDownloadedJobStatements(statements, job);
+  statements.push({ statement: JOB.deleteAllButKeptAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId)), kept] });
+  for (const job of jobs) addDownloadedJobStatements(statements, job, kept);
   return statements;
 }
 
@@ -170,20 +184,20 @@ function addJobStatements(statements: SqlStatement[], job: Job): void {
   statements.push({ statement: JOB.insert, values: jobRow(job) });
 }
 
-/** The same for a downloaded job: nothing is written for a job holding unsynced work, or for what is unchanged. */
-function addDownloadedJobStatements(statements: SqlStatement[], job: Job): void {
+/** The same for a downloaded job: nothing is written for a kept job, or for a row unchanged in its place. */
+function addDownloadedJobStatements(statements: SqlStatement[], job: Job, kept: string): void {
   const id = job.JobId;
   for (const child of CHILD_TABLES) {
     const records = childRecords(job, child.list);
     if (records == null) continue;
-    const rows = records.map((record) => childRow(child, id, record));
-    // The compared text leaves out the job id, which the statement binds apart.
-    const text = listText(rows.map(([recordId, , ...rest]) => [recordId, ...rest]));
-    statements.push({ statement: child.deleteOfJobUnlessDirtyOrUnchanged, values: [id, id, id, text] });
-    // Once the first row is written the stored list differs from the whole one until the last is.
-    for (const row of rows) statements.push({ statement: child.insertUnlessDirtyOrUnchanged, values: [...row, id, id, text] });
+    statements.push({ statement: child.deleteOthersOfJobUnlessKept, values: [id, JSON.stringify(records.map((r) => r.Id)), kept] });
+    let previous: number | null = null;
+    for (const record of records) {
+      statements.push({ statement: child.insertUnlessKeptOrInPlace, values: [...childRow(child, id, record), previous, kept] });
+      previous = record.Id;
+    }
   }
-  statements.push({ statement: JOB.upsertUnlessDirty, values: [...jobRow(job), id] });
+  statements.push({ statement: JOB.upsertUnlessKept, values: [...jobRow(job), kept] });
 }
 
 function childRecords(job: Job, list: (typeof CHILD_TABLES)[number]['list']): { Id: number; IsDirty?: boolean }[] | null | undefined {

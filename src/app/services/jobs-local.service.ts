@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CustomAttribute, Job, JobImage } from '../models/job';
@@ -30,9 +30,27 @@ import {
   SELECT_LOCAL_FILES_OF_OTHER_JOBS,
   setImageStatements,
 } from './job-store-statements';
-import { JobIdRemap } from './job-id-remap.service';
 
 export const DATABASE_NAME = 'corvantis.db';
+
+/**
+ * Runs whenever a job is about to be stored, synchronously, before the write waits for anything:
+ * it may change the job in place (the sync gives a copy held under an old device id its server
+ * ids), and the change is what is stored.
+ */
+export interface JobWriteHook {
+  beforeJobWrite(jobId: number, job: Job): void;
+}
+
+export const JOB_WRITE_HOOK = new InjectionToken<JobWriteHook>('runs before a job is stored');
+
+/** A stored row whose text is not a record: it stays in the database, but cannot be used. */
+export class UnreadableRecordError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UnreadableRecordError';
+  }
+}
 export const DATABASE_NOT_OPENED = 'the job database could not be opened';
 
 /** Keys of the key-value store that the job store owns. */
@@ -60,6 +78,9 @@ export class JobsLocalService {
   dbReady = false;
 
   private readonly databaseState = new BehaviorSubject<boolean>(false);
+  /** Job writes issued this run, numbered in order, and the number of the last write of each job id. */
+  private writesIssued = 0;
+  private readonly lastWrites = new Map<number, number>();
   /** Settles once opening has ended: null when the tables are there, else why they are not. */
   private readonly opening: Promise<Error | null>;
 
@@ -68,7 +89,7 @@ export class JobsLocalService {
     private readonly platform: AppPlatform,
     private readonly sqlite: SqliteBridge,
     private readonly files: FileService,
-    private readonly jobIds?: JobIdRemap,
+    @Optional() @Inject(JOB_WRITE_HOOK) private readonly writeHook: JobWriteHook | null = null,
   ) {
     this.opening = this.openDatabase();
   }
@@ -95,18 +116,38 @@ export class JobsLocalService {
 
   /**
    * Replaces the stored jobs with a download, except every job that holds unsynced work when the
-   * batch runs: such a job keeps its row and its child rows, and the server's copy is not written.
+   * batch runs and, given the mark taken when the download's request left, every job written
+   * since: such a job keeps its row and its child rows, and the server's older copy is not written.
    */
-  async replaceJobsKeepingDirty(jobs: Job[]): Promise<Job[]> {
+  async replaceJobsKeepingDirty(jobs: Job[], writtenSince?: number): Promise<Job[]> {
     await this.whenReady();
-    await this.sqlite.runBatch(replaceJobsKeepingDirtyStatements(jobs));
+    // Read when the batch is issued: a write issued later runs after the batch.
+    const kept = writtenSince === undefined ? [] : this.jobsWrittenSince(writtenSince);
+    await this.sqlite.runBatch(replaceJobsKeepingDirtyStatements(jobs, kept));
     return jobs;
   }
 
+  /** A mark of the job writes issued so far, for `jobsWrittenSince` and `lastWriteOf`. */
+  writeMark(): number {
+    return this.writesIssued;
+  }
+
+  /** The ids of the jobs that `setJob` has written (under either id) since the mark was taken. */
+  jobsWrittenSince(mark: number): number[] {
+    return [...this.lastWrites].filter(([, write]) => write > mark).map(([jobId]) => jobId);
+  }
+
+  /** The mark of the last write of this job id; unchanged means no one has stored it since. */
+  lastWriteOf(jobId: number): number {
+    return this.lastWrites.get(jobId) ?? 0;
+  }
+
   async setJob(jobId: number, job: Job): Promise<Job> {
-    // Before any wait, so writes are counted in the order they are issued, and a copy still held
-    // under an old device id goes to the server's job and records.
-    this.jobIds?.prepareForStore(jobId, job);
+    // Before any wait, so writes are numbered in the order they are issued, and the hook's
+    // change is in the job before any other code runs.
+    this.writeHook?.beforeJobWrite(jobId, job);
+    this.noteWrite(jobId);
+    if (job && typeof job === 'object' && job.JobId !== jobId) this.noteWrite(job.JobId);
     await this.whenReady();
     await this.sqlite.runBatch(this.insertJobQueries(jobId, job));
     return job;
@@ -311,6 +352,10 @@ export class JobsLocalService {
     return this.storage.remove(KEYS.oldJobs);
   }
 
+  private noteWrite(jobId: number): void {
+    this.lastWrites.set(jobId, ++this.writesIssued);
+  }
+
   // Opening and the ready gate
 
   private async openDatabase(): Promise<Error | null> {
@@ -362,9 +407,9 @@ function parseStored<T>(row: SqlRow, what: string): T {
   try {
     record = JSON.parse(row['data'] as string);
   } catch (cause) {
-    throw new Error(`the stored ${what} cannot be read`, { cause });
+    throw new UnreadableRecordError(`the stored ${what} cannot be read`, { cause });
   }
-  if (typeof record !== 'object' || record === null) throw new Error(`the stored ${what} cannot be read`);
+  if (typeof record !== 'object' || record === null) throw new UnreadableRecordError(`the stored ${what} cannot be read`);
   return record as T;
 }
 

@@ -9,6 +9,7 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SessionEpochService {
   private epoch = 0;
+  private session = 0;
 
   current(): number {
     return this.epoch;
@@ -20,5 +21,18 @@ export class SessionEpochService {
 
   isCurrent(epoch: number): boolean {
     return epoch === this.epoch;
+  }
+
+  /**
+   * The number of the signed-in session, which changes only once a sign-out has emptied the
+   * job store. A sign-out that fails before then drops what was on its way (a new epoch) but
+   * leaves the session, and with it what the session has learnt, as it was.
+   */
+  currentSession(): number {
+    return this.session;
+  }
+
+  sessionEnded(): void {
+    this.session += 1;
   }
 }

@@ -46,6 +46,8 @@ export class SignOutService {
     } catch (cause) {
       throw new SignOutFailedError('the job tables could not be dropped', { cause });
     }
+    // Only now is the session over; had the drop failed, what it learnt would still be needed.
+    this.epochs.sessionEnded();
     if (!(await this.authLocal.clearDatabase())) throw new SignOutFailedError('the stored session could not be cleared');
     this.authLocal.setLocalAppSettings(settings);
   }

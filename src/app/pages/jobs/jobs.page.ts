@@ -18,7 +18,7 @@ import { ErrorApiService } from '../../services/error-api.service';
 import { EventService } from '../../services/event.service';
 import { GlobalProvider } from '../../services/global-provider';
 import { JobDataService } from '../../services/job-data.service';
-import { JobsApiService } from '../../services/jobs-api.service';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/jobs-local.service';
 import { LocationTrackerService } from '../../services/location-tracker.service';
 import { OneSignalService } from '../../services/one-signal.service';

@@ -1,5 +1,5 @@
-import { Job } from '../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job } from '../../models/job';
+import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 
 describe('JobsApiService offline batch and one upload at a time', () => {
   const bed = useSyncBed();
@@ -70,6 +70,8 @@ describe('JobsApiService offline batch and one upload at a time', () => {
     const saved = await app.jobsLocal.getJob(40104);
     saved.IsDirty = true;
     await app.jobsLocal.setJob(40104, saved);
+    // Answers that take a while, so uploads that ran side by side would overlap on the server.
+    api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'delay', ms: 40 } });
 
     const first = app.jobsApi.updateOfflineJobs(user);
     const second = app.jobsApi.updateOfflineJobs(user);

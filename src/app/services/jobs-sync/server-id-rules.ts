@@ -1,21 +1,28 @@
-import { Job, JobImage } from '../models/job';
+import { Job, JobImage } from '../../models/job';
 import { clientKeyOf, DEVICE_MADE_LISTS, DeviceMadeList, KeyedRecord, recordsOf } from './client-keys';
 
-/** What the device has learnt about the server's ids for things it made. */
-export interface KnownIds {
-  /** The server id of a job made on the device, when its key matches the one that was created. */
-  jobServerId(deviceJobId: number, jobKey: string | null): number | null;
+/**
+ * A job or record made on the device has a device id (negative) until the server gives it a
+ * server id. Everything here is about that one change: which server ids are known, by client key,
+ * and a job taking them in place.
+ */
+
+/** Where server ids can be looked up: the ids the session has learnt, or one server copy of a job. */
+export interface ServerIdLookup {
+  /** The server id of a job made on the device, found by its key: a device id alone may since name another job. */
+  jobServerId(jobKey: string | null): number | null;
   /** The server id of a record made on the device, by its key. */
   recordServerId(key: string): number | null;
 }
 
-export interface LearnedIds {
+/** The server ids a reply or a look-up has shown for things made on the device. */
+export interface ServerIdsFound {
   job: { deviceId: number; key: string; serverId: number } | null;
   /** Client key to server id. */
   records: [string, number][];
 }
 
-export const NOTHING_LEARNED: LearnedIds = { job: null, records: [] };
+export const NO_SERVER_IDS_FOUND: ServerIdsFound = { job: null, records: [] };
 
 /**
  * Gives the job and its records made on the device the server ids already known for them, in
@@ -23,10 +30,10 @@ export const NOTHING_LEARNED: LearnedIds = { job: null, records: [] };
  * again; the record stays marked, so whatever changed since still goes up as an update.
  * Returns true when anything changed.
  */
-export function adoptKnownIds(job: Job, known: KnownIds): boolean {
+export function giveServerIds(job: Job, known: ServerIdLookup): boolean {
   let changed = false;
   if (job.JobId < 0) {
-    const serverId = known.jobServerId(job.JobId, clientKeyOf(job));
+    const serverId = known.jobServerId(clientKeyOf(job));
     if (serverId !== null) {
       const deviceId = job.JobId;
       job.JobId = serverId;
@@ -50,8 +57,8 @@ export function adoptKnownIds(job: Job, known: KnownIds): boolean {
   return changed;
 }
 
-/** The ids a server copy of a job gives the records the device made, by their keys. */
-export function knownIdsOf(server: Job): KnownIds {
+/** The server ids a server copy of a job holds for what the device made, by their keys. */
+export function serverIdsIn(server: Job): ServerIdLookup {
   const records = new Map<string, number>();
   for (const list of DEVICE_MADE_LISTS) {
     for (const record of recordsOf(server, list)) {
@@ -61,14 +68,14 @@ export function knownIdsOf(server: Job): KnownIds {
   }
   const serverKey = clientKeyOf(server);
   return {
-    jobServerId: (_deviceId, jobKey) => (jobKey !== null && jobKey === serverKey ? server.JobId : null),
+    jobServerId: (jobKey) => (jobKey !== null && jobKey === serverKey ? server.JobId : null),
     recordServerId: (key) => records.get(key) ?? null,
   };
 }
 
-/** What the records of an accepted upload are called now: each sent record with a device id, found by its key in the reply. */
-export function learnedIdsOf(sent: Job, reply: Job, lists: readonly DeviceMadeList[] = DEVICE_MADE_LISTS): LearnedIds {
-  const known = knownIdsOf(reply);
+/** The server ids of an accepted upload: each sent record with a device id, found by its key in the reply. */
+export function serverIdsFoundIn(sent: Job, reply: Job, lists: readonly DeviceMadeList[] = DEVICE_MADE_LISTS): ServerIdsFound {
+  const known = serverIdsIn(reply);
   const jobKey = clientKeyOf(sent);
   const records: [string, number][] = [];
   for (const list of lists) {
@@ -82,8 +89,8 @@ export function learnedIdsOf(sent: Job, reply: Job, lists: readonly DeviceMadeLi
   return { job, records };
 }
 
-/** The pair an accepted upload of a new image teaches. */
-export function learnedImageId(sent: JobImage, reply: JobImage): LearnedIds {
+/** The server id an accepted upload of a new image shows. */
+export function serverIdOfImage(sent: JobImage, reply: JobImage): ServerIdsFound {
   const key = clientKeyOf(sent);
   return { job: null, records: key && sent.Id < 0 ? [[key, reply.Id]] : [] };
 }
@@ -94,10 +101,10 @@ export function learnedImageId(sent: JobImage, reply: JobImage): LearnedIds {
  * created and that the device has removed since (a record with a device id leaves its list when
  * deleted) is marked deleted, so the deletion reaches the server too.
  */
-export function adoptFromServer(local: Job, server: Job, sentKeys: ReadonlySet<string>): LearnedIds {
+export function reconcileWithServerCopy(local: Job, server: Job, sentKeys: ReadonlySet<string>): ServerIdsFound {
   const before = snapshotIds(local);
   const wasNew = local.JobId < 0;
-  adoptKnownIds(local, knownIdsOf(server));
+  giveServerIds(local, serverIdsIn(server));
   if (wasNew && local.JobId === server.JobId && typeof server.Reference === 'string') local.Reference = server.Reference;
 
   const present = new Set(DEVICE_MADE_LISTS.flatMap((list) => recordsOf(local, list).map(clientKeyOf)));
@@ -114,7 +121,7 @@ export function adoptFromServer(local: Job, server: Job, sentKeys: ReadonlySet<s
       }
     }
   }
-  return learnedFrom(before, local);
+  return serverIdsFoundSince(before, local);
 }
 
 type IdSnapshot = { jobId: number; jobKey: string | null; records: Map<KeyedRecord, number> };
@@ -125,7 +132,7 @@ function snapshotIds(job: Job): IdSnapshot {
   return { jobId: job.JobId, jobKey: clientKeyOf(job), records };
 }
 
-function learnedFrom(before: IdSnapshot, after: Job): LearnedIds {
+function serverIdsFoundSince(before: IdSnapshot, after: Job): ServerIdsFound {
   const records: [string, number][] = [];
   for (const [record, oldId] of before.records) {
     const key = clientKeyOf(record);

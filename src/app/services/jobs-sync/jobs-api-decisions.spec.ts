@@ -1,7 +1,7 @@
-import { Job } from '../models/job';
-import { deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job } from '../../models/job';
+import { deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
-
+import { SERVER_IDS_KEY } from './server-ids';
 
 describe('JobsApiService: what the device decides', () => {
   const bed = useSyncBed();
@@ -124,7 +124,7 @@ describe('JobsApiService: what the device decides', () => {
     await pause(20);
     const after = (await device.bridge.query('SELECT id FROM job')).map((row) => row['id']);
     expect(after).toEqual([-1]);
-    expect(await device.storage.get('syncIdentities')).toBeNull();
+    expect(await device.storage.get(SERVER_IDS_KEY)).toBeNull();
     expect(await device.storage.get('uncertainUploads')).toEqual(keysBefore);
   });
 

@@ -1,8 +1,9 @@
-import { AppUser } from '../models/app-user';
-import { Job, JobImage } from '../models/job';
-import { GetDataRequest, GetDataResponse } from '../models/lookups';
-import { isAnyJson, isGetDataReply, isImageReply, isJobReply } from './sync-replies';
-import { WebOperation } from './web-api-client';
+import { AppUser } from '../../models/app-user';
+import { Job, JobImage } from '../../models/job';
+import { GetDataResponse, LibraryImage } from '../../models/lookups';
+import { JobsLocalService } from '../jobs-local.service';
+import { WebOperation } from '../web-api-client';
+import { isAnyJson, isGetDataReply, isImageReply, isJobReply } from './reply-checks';
 
 export const JOBS_PATH = '/api/Jobs';
 
@@ -32,12 +33,26 @@ function jsonPost<T>(
   };
 }
 
-export function getDataOperation(
-  user: AppUser,
-  itemsVersion: number | string | null,
-  appVersion: string | undefined,
-  request: GetDataRequest,
-): WebOperation<GetDataResponse> {
+/** What the device holds that a download need not send again, by id; the pictures stay in the store. */
+export interface HeldForDownload {
+  jobImageIds: number[];
+  library: LibraryImage[];
+  itemsVersion: number | string | null;
+}
+
+export async function heldForDownload(jobsLocal: JobsLocalService): Promise<HeldForDownload> {
+  const [jobImageIds, library, itemsVersion] = await Promise.all([
+    jobsLocal.getHeldJobImageIds(),
+    jobsLocal.getHeldLibraryImages(),
+    jobsLocal.getItemsVersion(),
+  ]);
+  return { jobImageIds, library, itemsVersion };
+}
+
+/** The download names every picture the device holds, so the server can leave them out. */
+export function getDataOperation(user: AppUser, held: HeldForDownload, appVersion: string | undefined): WebOperation<GetDataResponse> {
+  const { itemsVersion } = held;
+  const request = { ExistingJobImageIds: held.jobImageIds, ExistingImageIds: held.library.map((image) => image.Id) };
   const query: [string, unknown][] = [
     ['mastercustomerid', user.MasterCustomerId],
     ['applicationuserid', user.ApplicationUserId],

@@ -1,4 +1,4 @@
-import { Job } from '../models/job';
+import { Job } from '../../models/job';
 import { mergeSaveDuringUpload } from './concurrent-save-merge';
 
 describe('keeping a save that landed while its upload was on the way', () => {
@@ -54,5 +54,15 @@ describe('keeping a save that landed while its upload was on the way', () => {
       { Id: 502, ClientKey: 'b', Name: 'Seal', Qty: '1', IsDirty: false, Deleted: true },
       { Id: 77, Name: 'Added in the office', IsDirty: false },
     ]);
+  });
+
+  it('keeps a record of the server that the newer save never had: only what the upload created can have been removed', () => {
+    const stored: Job = { ...structuredClone(base), Items: [...base.Items!, { Id: 60, Name: 'Added in the office', Qty: '3' }] };
+    const reply: Job = { ...structuredClone(accepted), Items: [...accepted.Items!, { Id: 60, Name: 'Added in the office', Qty: '3', IsDirty: false }] };
+    const newer: Job = { ...structuredClone(base), ActualWorkDone: 'Finished on an older screen' };
+
+    const merged = mergeSaveDuringUpload(stored, newer, reply);
+
+    expect(merged.Items!.find((item) => item.Id === 60)).toEqual({ Id: 60, Name: 'Added in the office', Qty: '3', IsDirty: false });
   });
 });

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 
-import { Job } from '../models/job';
-import { KeyValueStore } from '../platform/key-value-store';
+import { Job } from '../../models/job';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SessionEpochService } from '../session-epoch.service';
 import { clientKeyOf } from './client-keys';
-import { SessionEpochService } from './session-epoch.service';
 import { SessionKeptState } from './session-kept-state';
+import { SyncOperation } from './sync-operation';
 
 export const UNCERTAIN_UPLOADS_KEY = 'uncertainUploads';
 
@@ -31,10 +32,7 @@ export class UncertainUploads {
   // An unreadable list cannot be trusted either way; the uploads go on as if none were open.
   private readonly kept: SessionKeptState<UncertainUpload[]>;
 
-  constructor(
-    storage: KeyValueStore,
-    private readonly epochs: SessionEpochService,
-  ) {
+  constructor(storage: KeyValueStore, epochs: SessionEpochService) {
     this.kept = new SessionKeptState<UncertainUpload[]>(storage, epochs, UNCERTAIN_UPLOADS_KEY, {
       merge: (stored) => this.merge(stored),
       reset: () => {
@@ -59,9 +57,9 @@ export class UncertainUploads {
     return this.find(job)?.keys.includes(key) ?? false;
   }
 
-  /** Notes the creations a request of session `epoch` is about to attempt; resolves once they are kept. */
-  async note(job: Job, keys: string[], epoch: number): Promise<void> {
-    if (keys.length === 0 || !this.epochs.isCurrent(epoch)) return;
+  /** Notes the creations a request is about to attempt; resolves once they are kept. */
+  async note(job: Job, keys: string[], operation: SyncOperation): Promise<void> {
+    if (keys.length === 0 || !operation.current) return;
     this.kept.followSession();
     const entry = this.find(job);
     if (entry) {
@@ -71,22 +69,18 @@ export class UncertainUploads {
     } else {
       this.entries.push({ jobId: job.JobId, jobKey: clientKeyOf(job), keys: [...keys] });
     }
-    await this.keep(epoch);
+    await this.kept.keep(operation, () => this.entries);
   }
 
   /** The outcome of these creations is known now. An operation of an ended session changes nothing. */
-  async settle(job: Job, keys: readonly string[], epoch: number): Promise<void> {
-    if (!this.epochs.isCurrent(epoch)) return;
+  async settle(job: Job, keys: readonly string[], operation: SyncOperation): Promise<void> {
+    if (!operation.current) return;
     this.kept.followSession();
     const entry = this.find(job);
     if (!entry || keys.length === 0) return;
     entry.keys = entry.keys.filter((k) => !keys.includes(k));
     if (entry.keys.length === 0) this.entries = this.entries.filter((e) => e !== entry);
-    await this.keep(epoch);
-  }
-
-  private keep(epoch: number): Promise<void> {
-    return this.kept.keep(epoch, () => this.entries);
+    await this.kept.keep(operation, () => this.entries);
   }
 
   private merge(stored: UncertainUpload[]): void {

@@ -1,5 +1,5 @@
-import { Job, JobImage } from '../models/job';
-import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job, JobImage } from '../../models/job';
+import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 
 
@@ -36,8 +36,10 @@ describe('JobsApiService when replies are lost', () => {
     await app.jobsLocal.setJob(-1, job);
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'applyThenDrop' }, times: 1 });
     api.fault({ host: 'backup', operation: 'GetData', fault: { kind: 'status', status: 503 }, times: 1 });
+    // The look-up does not cancel the retry on the backup, which does not get through either.
+    api.fault({ host: 'backup', operation: 'UpdateJob', fault: { kind: 'reset' }, times: 1 });
     expect(await app.jobsApi.updateJob(-1, user)).toBeNull();
-    expect(requestsOf(api, 'UpdateJob').map((r) => r.host)).toEqual(['primary']);
+    expect(requestsOf(api, 'UpdateJob').map((r) => r.host)).toEqual(['primary', 'backup']);
     expect(api.companyJobs(3101).filter((j) => j.Description === 'Made on the device -1')).toHaveLength(1);
 
     app = await bed().restart();

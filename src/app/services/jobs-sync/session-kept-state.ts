@@ -1,5 +1,6 @@
-import { KeyValueStore } from '../platform/key-value-store';
-import { SessionEpochService } from './session-epoch.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SessionEpochService } from '../session-epoch.service';
+import { SyncOperation } from './sync-operation';
 
 /** What the owner of a kept value does when the kept copy arrives or the session ends. */
 export interface KeptStateHandlers<T> {
@@ -16,7 +17,7 @@ export interface KeptStateHandlers<T> {
  * written out again by a late operation.
  */
 export class SessionKeptState<T> {
-  private epoch: number;
+  private session: number;
   private loaded: Promise<void>;
 
   constructor(
@@ -25,7 +26,7 @@ export class SessionKeptState<T> {
     private readonly key: string,
     private readonly handlers: KeptStateHandlers<T>,
   ) {
-    this.epoch = epochs.current();
+    this.session = epochs.currentSession();
     this.loaded = this.load();
   }
 
@@ -35,30 +36,30 @@ export class SessionKeptState<T> {
     return this.loaded;
   }
 
-  /** Resets the owner's state when the session has changed since it was last looked at. */
+  /** Resets the owner's state when the session has ended since it was last looked at. */
   followSession(): void {
-    if (this.epochs.isCurrent(this.epoch)) return;
-    this.epoch = this.epochs.current();
+    if (this.epochs.currentSession() === this.session) return;
+    this.session = this.epochs.currentSession();
     this.handlers.reset();
     this.loaded = Promise.resolve();
   }
 
-  /** Writes `value` once the kept copy is in, unless session `epoch` has ended by then. */
-  async keep(epoch: number, value: () => T): Promise<void> {
+  /** Writes `value` once the kept copy is in, unless the operation's session has ended by then. */
+  async keep(operation: SyncOperation, value: () => T): Promise<void> {
     await this.loaded;
-    if (!this.epochs.isCurrent(epoch)) return;
+    if (!operation.current) return;
     await this.storage.set(this.key, value());
   }
 
   private async load(): Promise<void> {
-    const epoch = this.epoch;
+    const session = this.session;
     let stored: T | null = null;
     try {
       stored = await this.storage.get<T>(this.key);
     } catch {
       // An unreadable copy is treated as none: the owner goes on with what this run learns.
     }
-    if (!stored || !this.epochs.isCurrent(epoch)) return;
+    if (!stored || this.epochs.currentSession() !== session) return;
     this.handlers.merge(stored);
   }
 }

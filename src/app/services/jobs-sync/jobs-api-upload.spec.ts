@@ -1,5 +1,5 @@
-import { Job, JobImage } from '../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { Job, JobImage } from '../../models/job';
+import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 
 const SEED_JOB = 40101;
 

@@ -1,6 +1,7 @@
-import { Job } from '../models/job';
-import { GetDataResponse } from '../models/lookups';
-import { getDataRequestOf, refillPictures } from './download-pictures';
+import { Job } from '../../models/job';
+import { GetDataResponse } from '../../models/lookups';
+import { refillPictures } from './download-pictures';
+import { getDataOperation } from './jobs-requests';
 
 describe('refilling the pictures a download leaves out', () => {
   const held = {
@@ -38,7 +39,8 @@ describe('refilling the pictures a download leaves out', () => {
   }
 
   it('names the held pictures in the request, in their stored order', () => {
-    expect(getDataRequestOf(held)).toEqual({ ExistingJobImageIds: [5, -1], ExistingImageIds: [90] });
+    const operation = getDataOperation({}, { jobImageIds: held.JobImages.map((i) => i.Id), library: held.Images, itemsVersion: null }, '1');
+    expect(operation.body).toEqual({ json: { ExistingJobImageIds: [5, -1], ExistingImageIds: [90] } });
   });
 
   it('fills library, job and checklist pictures from what is held, and leaves the rest alone', () => {

@@ -1,18 +1,10 @@
-import { Job, JobImage } from '../models/job';
-import { GetDataRequest, GetDataResponse, LibraryImage } from '../models/lookups';
+import { Job, JobImage } from '../../models/job';
+import { GetDataResponse, LibraryImage } from '../../models/lookups';
 
 /** Pictures the device holds, by image id: a stored record, or just its id and picture. */
 export interface HeldPictures {
   JobImages: readonly { Id: number; Base64: string | null }[];
   Images: readonly { Id: number; Base64: string | null }[];
-}
-
-/** The download names every picture the device holds, so the server can leave them out. */
-export function getDataRequestOf(existing: { JobImages: readonly { Id: number }[]; Images: readonly { Id: number }[] }): GetDataRequest {
-  return {
-    ExistingJobImageIds: existing.JobImages.map((image) => image.Id),
-    ExistingImageIds: existing.Images.map((image) => image.Id),
-  };
 }
 
 function lacksPicture(image: { Base64?: string | null } | null | undefined): boolean {

@@ -1,5 +1,5 @@
-import { GetDataRequest } from '../models/lookups';
-import { deviceJob, pause, requestsOf, useSyncBed } from '../../testing/sync-bed';
+import { GetDataRequest } from '../../models/lookups';
+import { deviceJob, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 
 describe('JobsApiService downloads', () => {
   const bed = useSyncBed();

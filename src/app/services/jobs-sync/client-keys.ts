@@ -1,4 +1,4 @@
-import { Job } from '../models/job';
+import { Job } from '../../models/job';
 
 /**
  * A record made on the device is known to the server only by the id the server gives it, and that

@@ -1,4 +1,4 @@
-import { Job } from '../models/job';
+import { Job } from '../../models/job';
 import { clientKeyOf, JOB_UPLOAD_LISTS, KeyedRecord } from './client-keys';
 
 /** Fields merged on their own below, and the device's flags, which stay as the newer save left them. */
@@ -72,7 +72,9 @@ function mergeRecords(baseList: unknown, newerList: unknown, acceptedList: unkno
   const acceptedById = new Map(accepted.filter((r) => r.Id > 0).map((r) => [r.Id, r]));
   const acceptedByKey = new Map(accepted.filter((r) => clientKeyOf(r)).map((r) => [clientKeyOf(r)!, r]));
   const baseById = new Map(base.map((r) => [r.Id, r]));
-  const baseKeys = new Set(base.map(clientKeyOf).filter((k): k is string => k !== null));
+  // Only what this upload created can have been removed by the newer save: a removed record of
+  // the server's stays in the list, marked deleted, so one missing was never on that screen.
+  const createdKeys = new Set(base.filter((r) => r.Id < 0).map(clientKeyOf).filter((k): k is string => k !== null));
   const used = new Set<KeyedRecord>();
   const result: KeyedRecord[] = [];
 
@@ -93,8 +95,8 @@ function mergeRecords(baseList: unknown, newerList: unknown, acceptedList: unkno
   for (const server of accepted) {
     if (used.has(server)) continue;
     const key = clientKeyOf(server);
-    const wasSent = (key !== null && baseKeys.has(key)) || baseById.has(server.Id);
-    result.push(wasSent ? { ...structuredClone(server), Deleted: true } : structuredClone(server));
+    const createdHere = key !== null && createdKeys.has(key);
+    result.push(createdHere ? { ...structuredClone(server), Deleted: true } : structuredClone(server));
   }
   return result;
 }

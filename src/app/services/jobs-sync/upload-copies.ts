@@ -1,4 +1,5 @@
-import { Job, JobChecklist, JobImage, JobSignature } from '../models/job';
+import { Job, JobChecklist, JobImage, JobSignature } from '../../models/job';
+import { CLIENT_KEY, clientKeyOf } from './client-keys';
 
 /**
  * The job as it goes up: a deep copy without pictures (`Images` null, each checklist's `Image`
@@ -34,6 +35,8 @@ export interface CompletedReply {
  */
 export function completeUploadReply(reply: Job, local: Job): CompletedReply {
   const job = reply;
+  // The key names the job on the device too, whether or not the server sent it back.
+  if (clientKeyOf(job) === null && clientKeyOf(local) !== null) job[CLIENT_KEY] = clientKeyOf(local);
   const images = structuredClone(local.Images ?? []);
   for (const image of images) image.JobId = job.JobId;
   job.Images = images;
