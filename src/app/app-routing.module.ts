@@ -11,6 +11,7 @@ export const routes: Routes = [
   { path: 'jobs', loadChildren: () => import('./pages/jobs/jobs.module').then((m) => m.JobsPageModule) },
   { path: 'job', loadChildren: () => import('./pages/job/job.module').then((m) => m.JobPageModule) },
   { path: 'map', loadChildren: () => import('./pages/map/map.module').then((m) => m.MapPageModule) },
+  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
 ];
 
 @NgModule({
