@@ -9,6 +9,7 @@ import { KeyboardSpacer } from '../../components/keyboard-spacer';
 import { ChecklistItem, Job, JobChecklist } from '../../models/job';
 import { stableSortBy } from '../../models/stable-sort';
 import { EventService } from '../../services/event.service';
+import { urlWithQuery } from '../../models/query-url';
 import { JobDataService } from '../../services/job-data.service';
 import { ChecklistEditing } from './checklist-editing';
 
@@ -75,7 +76,7 @@ export class JobChecklistsPage implements OnInit, OnDestroy {
     if (!job) return;
     if (this.checklistsOpenInNewPage) {
       job.OpeningChildPage = true;
-      void this.router.navigate(['checklist'], { queryParams: { id: checklist.Id } });
+      void this.router.navigateByUrl(urlWithQuery('/checklist', { id: checklist.Id }));
       return;
     }
     // Folding is the engineer's view only: it is kept with the job but is no edit.

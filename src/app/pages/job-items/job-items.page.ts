@@ -5,6 +5,7 @@ import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 
 import { deleteChildRecord } from '../../models/deletion';
 import { escapeHtml } from '../../models/html-escape';
+import { urlWithQuery } from '../../models/query-url';
 import { Job, JobItem } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { stableSortBy } from '../../models/stable-sort';
@@ -56,7 +57,7 @@ export class JobItemsPage extends RecordListTab<JobItem> {
       void this.showNotPrimaryEngineerAlert(itemId === 0 ? 'add' : 'edit');
     } else {
       job.OpeningChildPage = true;
-      void this.router.navigate(['item'], { queryParams: { id: itemId } });
+      void this.router.navigateByUrl(urlWithQuery('/item', { id: itemId }));
     }
     await slidingItem?.close();
   }

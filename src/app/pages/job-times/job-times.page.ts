@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { deleteChildRecord } from '../../models/deletion';
+import { urlWithQuery } from '../../models/query-url';
 import { Job, TimeEntry } from '../../models/job';
 import { stableSortBy } from '../../models/stable-sort';
 import { TimeEntryType } from '../../models/vocabularies';
@@ -53,7 +54,7 @@ export class JobTimesPage extends RecordListTab<TimeEntry> {
   showTimeEntryPage(timeEntryId: number, entryTypeId: number, engineerId: string, startDate: string | null, endDate: string | null): void {
     if (!this.job) return;
     this.job.OpeningChildPage = true;
-    void this.router.navigate(['time-entry'], { queryParams: { id: timeEntryId, entryTypeId, engineerId, startDate, endDate } });
+    void this.router.navigateByUrl(urlWithQuery('/time-entry', { id: timeEntryId, entryTypeId, engineerId, startDate, endDate }));
   }
 
   async deleteTimeEntry(timeEntry: TimeEntry): Promise<void> {
