@@ -67,12 +67,13 @@ async function switchEverywhere(page: Page): Promise<void> {
     await expect(jobScreen(page).getByTestId(`job-tab-${id}`)).toHaveClass(/tab-selected/);
     await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
-  for (const caption of ['Images', 'Time entries', 'Checklists', 'Files']) {
+  for (const [caption, tab] of [['Images', 'images'], ['Time entries', 'times'], ['Checklists', 'checklists'], ['Files', 'files']]) {
     await jobScreen(page).getByTestId('job-tab-more').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: caption }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(tabOnTop(page).locator('h2')).toHaveText(caption);
+    await expect(page).toHaveURL(new RegExp(`/job/job-${tab}$`));
+    await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
   await jobScreen(page).getByTestId('job-tab-more').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();

@@ -77,7 +77,7 @@ describe('TimeEntryPage', () => {
     expect(bed.page.entryStartDate).toBe('2027-03-02T00:00:00');
   });
 
-  it('offers the job\'s engineers with the chosen one selected, and the entry's type', async () => {
+  it('offers the job\'s engineers with the chosen one selected, and the entry type', async () => {
     const bed = await openEditor(tabJob({ Engineers: engineers }), recorded);
     await bed.settle();
     const engineer = bed.byTestId('time-engineer') as HTMLIonSelectElement;
