@@ -10,6 +10,8 @@ async function main(): Promise<void> {
   await runSyncBench();
   await runSaveBench();
   await (await import('./startup-bench')).runStartupBench();
+  // The start-up bench has built the production e2e build the picker runs in.
+  await (await import('./picker-bench')).runPickerBench({ built: true });
 }
 
 main().catch((error: unknown) => {

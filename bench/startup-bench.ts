@@ -100,7 +100,7 @@ async function firstRowMs(context: BrowserContext): Promise<number> {
   }
 }
 
-async function signInOnce(context: BrowserContext): Promise<void> {
+export async function signInOnce(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('login-username').locator('input').fill(engineer.email);
@@ -169,16 +169,16 @@ function filterBench(): void {
   console.log('(target: under one frame, 16 ms)');
 }
 
-function build(args: string[]): void {
+export function build(args: string[]): void {
   const result = spawnSync('npx', ['ng', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
 }
 
-function serve(folder: string, port: number): ChildProcess {
+export function serve(folder: string, port: number): ChildProcess {
   return spawn(process.execPath, ['e2e/serve-static.mjs', folder, String(port)], { stdio: 'ignore' });
 }
 
-async function waitForHttp(port: number): Promise<void> {
+export async function waitForHttp(port: number): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
@@ -190,7 +190,7 @@ async function waitForHttp(port: number): Promise<void> {
   throw new Error(`nothing serves on port ${port}`);
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const server = createServer().listen(0, '127.0.0.1');
   await once(server, 'listening');
   const { port } = server.address() as { port: number };
@@ -198,7 +198,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
@@ -207,11 +207,11 @@ function chromiumPath(): string {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function pad(text: string): string {
+export function pad(text: string): string {
   return text.padEnd(20);
 }
