@@ -1,8 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { listLoaded, phone, pullToRefresh, signIn } from './support/app';
+import { listLoaded, phone, signIn } from './support/app';
 import { answer, isPrimaryOn, jobScreen, openFromMore, openJobWhere, tabOnTop } from './support/job-screen';
-import { defaultSeed, Job, oneCompany, standIn } from './support/stand-in';
+import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
 
@@ -30,8 +30,29 @@ async function uploads(): Promise<number> {
   return (await standIn.journal()).filter((line) => line.operation === 'UpdateJob' && line.status === 200).length;
 }
 
-test.beforeEach(async ({ page }) => {
-  await standIn.reset();
+/** Today's job with a checklist where the engineer is not primary, as the seed holds it. */
+const CHECKLIST_JOB = (job: Job) => !isPrimaryOn(job) && (job.Checklists ?? []).length > 0 && (job.Checklists ?? []).length <= 3;
+
+function localToday(): string {
+  const day = new Date();
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** The seed with the engineer made primary on one of today's jobs with checklists, and that job. */
+function checklistSeed(): { seed: SeedData; job: Job } {
+  const seed = defaultSeed();
+  const company = seed.companies.find((c) => c.id === oneCompany.companies[0].id)!;
+  const job = company.jobs.find(
+    (j) => CHECKLIST_JOB(j) && j.StartDate?.startsWith(localToday()) && (j.Engineers ?? []).some((e) => e.Id === oneCompany.applicationUserId),
+  )!;
+  for (const engineer of job.Engineers ?? []) engineer['IsPrimary'] = engineer.Id === oneCompany.applicationUserId;
+  return { seed, job };
+}
+
+const CHECKLIST_TEST = 'a checklist tick and a note are saved once';
+
+test.beforeEach(async ({ page }, testInfo) => {
+  await standIn.reset(testInfo.title === CHECKLIST_TEST ? checklistSeed().seed : undefined);
   await signIn(page, oneCompany.email, oneCompany.password);
 });
 
@@ -119,20 +140,10 @@ test('a time entry added and edited reaches the server with its times as entered
   expect(added[0].EndDate).toBe(added[0].StartDate);
 });
 
-/** Today's job with a checklist where the engineer is not primary, as the seed holds it. */
-const CHECKLIST_JOB = (job: Job) => !isPrimaryOn(job) && (job.Checklists ?? []).length > 0 && (job.Checklists ?? []).length <= 3;
 
-test('a checklist tick and a note are saved once', async ({ page }) => {
+test(CHECKLIST_TEST, async ({ page }) => {
   test.setTimeout(90_000);
-  // The engineer is made the primary engineer of that job.
-  const seed = defaultSeed();
-  const company = seed.companies.find((c) => c.id === oneCompany.companies[0].id)!;
-  const listedJobs = await page.locator('app-jobs:not(.ion-page-hidden)').getByTestId('job-row').locator('h2').allTextContents();
-  const seeded = company.jobs.find((j) => CHECKLIST_JOB(j) && listedJobs.some((d) => d.trim() === j.Description) && (j.Engineers ?? []).some((e) => e.Id === oneCompany.applicationUserId))!;
-  for (const engineer of seeded.Engineers ?? []) engineer['IsPrimary'] = engineer.Id === oneCompany.applicationUserId;
-  await standIn.reset(seed);
-  await pullToRefresh(page);
-  await listLoaded(page);
+  const { seed, job: seeded } = checklistSeed();
   const job = await openJobWhere(page, (j) => j.JobId === seeded.JobId, seed);
   await openFromMore(page, 'Checklists');
   const tab = tabOnTop(page);
