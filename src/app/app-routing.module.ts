@@ -11,6 +11,9 @@ export const routes: Routes = [
   { path: 'jobs', loadChildren: () => import('./pages/jobs/jobs.module').then((m) => m.JobsPageModule) },
   { path: 'job', loadChildren: () => import('./pages/job/job.module').then((m) => m.JobPageModule) },
   { path: 'map', loadChildren: () => import('./pages/map/map.module').then((m) => m.MapPageModule) },
+  { path: 'item', loadChildren: () => import('./pages/item/item.module').then((m) => m.ItemPageModule) },
+  { path: 'time-entry', loadChildren: () => import('./pages/time-entry/time-entry.module').then((m) => m.TimeEntryPageModule) },
+  { path: 'checklist', loadChildren: () => import('./pages/checklist/checklist.module').then((m) => m.ChecklistPageModule) },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
 ];
 

@@ -1,4 +1,4 @@
-import { Type, provideZoneChangeDetection } from '@angular/core';
+import { Provider, Type, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -45,6 +45,8 @@ export interface JobTabOptions {
   job?: Job | null;
   user?: AppUser | null;
   mapReadyTimeoutMs?: number;
+  /** Further stand-ins (the route, the job store's lookups) for an editor screen. */
+  providers?: Provider[];
 }
 
 export async function createJobTab<T>(module: Type<unknown>, page: Type<T>, options: JobTabOptions = {}): Promise<JobTabBed<T>> {
@@ -78,6 +80,7 @@ export async function createJobTab<T>(module: Type<unknown>, page: Type<T>, opti
       { provide: MapView, useValue: maps },
       { provide: KeyboardStyle, useValue: keyboard },
       { provide: GLOBAL_SETTINGS, useValue: { ...globalSettings, mapReadyTimeoutMs: options.mapReadyTimeoutMs ?? 60_000 } },
+      ...(options.providers ?? []),
     ],
   });
   const events: EventMessage[] = [];
