@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { KeyboardSpacer } from '../../components/keyboard-spacer';
+import { scrollEditorIntoView } from '../../components/scroll-to-editor';
 import { AppUser } from '../../models/app-user';
 import { Customer, CustomerSite } from '../../models/customer';
 import { Job } from '../../models/job';
@@ -28,8 +29,6 @@ export const SAVED_LOCALLY = {
   message: 'Unable to connect to the server, this job has been saved locally and will sync the next time you are online.',
 };
 export const NOT_SAVED = 'The job could not be saved on this device. Please try again.';
-const SCROLL_MARGIN_PX = 10;
-const SCROLL_MS = 200;
 
 /** A new job made on the device from the stored customers, job types and user; uploaded when it can be. */
 @Component({
@@ -125,16 +124,8 @@ export class JobCreatePage implements OnInit, OnDestroy {
     void this.scrollToElement(elementId);
   }
 
-  async scrollToElement(elementId: string): Promise<void> {
-    const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementId}"]`);
-    if (!element || !this.content) return;
-    const scroller = await this.content.getScrollElement();
-    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await this.content.scrollToPoint(0, top - SCROLL_MARGIN_PX, SCROLL_MS);
-    // On iOS the caret stays where it was before the scroll until the focus moves.
-    const target = element.querySelector<HTMLElement>('.ql-editor') ?? element;
-    target.blur();
-    target.focus();
+  scrollToElement(elementId: string): Promise<void> {
+    return scrollEditorIntoView(this.host.nativeElement, this.content, elementId);
   }
 
   customerChange(event: { value: Customer }): void {
