@@ -216,7 +216,11 @@ test('"Complete" on a job that needs the customer signature: the alert, and both
     await refusal.getByRole('button', { name: button }).click();
     await expect(refusal).toHaveCount(0);
     if (button === 'Add signature') {
-      await expect(tabOnTop(page)).toContainText('Signatures');
+      // The signatures tab asks for the customer's name at once; cancelling it ends the road.
+      await expect(tabOnTop(page).getByTestId('job-signatures-page')).toBeVisible();
+      const prompt = alert(page, 'Enter customer name');
+      await prompt.getByRole('button', { name: 'Cancel' }).click();
+      await expect(prompt).toHaveCount(0);
       await jobScreen(page).getByTestId('job-tab-details').click();
     }
     await expect(status.locator('.select-text')).toHaveText('Scheduled');

@@ -22,6 +22,7 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/job-create/job-create.module').then((m) => m.JobCreatePageModule),
   },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 'signature', loadChildren: () => import('./pages/signature/signature.module').then((m) => m.SignaturePageModule) },
 ];
 
 @NgModule({
