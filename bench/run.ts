@@ -12,12 +12,19 @@ const BENCHES: Record<string, () => Promise<void>> = {
   save: runSaveBench,
   startup: async () => (await import('./startup-bench')).runStartupBench(),
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
+  // Runs in the production e2e build, which the start-up bench (run before it) has built.
+  picker: async () => (await import('./picker-bench')).runPickerBench({ built: runs('startup') }),
 };
 
+const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
+
+function runs(name: string): boolean {
+  return !only || only.includes(name);
+}
+
 async function main(): Promise<void> {
-  const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
   for (const [name, run] of Object.entries(BENCHES)) {
-    if (!only || only.includes(name)) await run();
+    if (runs(name)) await run();
   }
 }
 

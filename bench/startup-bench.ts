@@ -100,7 +100,7 @@ async function firstRowMs(context: BrowserContext): Promise<number> {
   }
 }
 
-async function signInOnce(context: BrowserContext): Promise<void> {
+export async function signInOnce(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('login-username').locator('input').fill(engineer.email);
@@ -212,6 +212,6 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function pad(text: string): string {
+export function pad(text: string): string {
   return text.padEnd(20);
 }

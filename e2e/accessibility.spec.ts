@@ -1,42 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 import { jobsScreen, listLoaded, loginScreen, phone, pullToRefresh, signIn, typeSignIn, writeStoredKey } from './support/app';
+import { opened, seriousViolations } from './support/axe';
 import { oneCompany, standIn, twoCompanies } from './support/stand-in';
 
 test.use(phone);
-
-/**
- * What the framework's calendar draws inside its own shadow root and the app cannot change: the
- * chosen day's button carries `aria-selected` (allowed only on grid cells, options and tabs), and
- * the month-and-year button's label is not its visible text. Only these two, only there.
- */
-const CALENDAR_INTERNALS: Record<string, RegExp> = {
-  'aria-allowed-attr': /^ion-datetime \.calendar-day-active$/,
-  'label-content-name-mismatch': /^ion-datetime \.calendar-month-year-toggle$/,
-};
-
-/** The violations a person relying on assistive technology would be stopped by. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter((node) => !CALENDAR_INTERNALS[violation.id]?.test(node.target.flat().join(' '))),
-    }))
-    .filter((violation) => violation.nodes.length > 0)
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-/** The overlay is open and has finished coming in, so what axe reads is what a person meets. */
-async function opened(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await expect(overlay).not.toHaveClass(/overlay-hidden/);
-  await overlay.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-  // The framework's own animations run on the shadow roots' children too.
-  await overlay.page().waitForTimeout(400);
-}
 
 /** Turns the dark theme on the way the settings screen stores it; start-up applies it after a reload. */
 async function darkAfterReload(page: Page): Promise<void> {

@@ -1,32 +1,13 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
-import { jobsScreen, listed, listLoaded, phone, pullToRefresh, readStoredKey, signIn } from './support/app';
-import { Job, oneCompany, seedJobsOf, standIn } from './support/stand-in';
+import { jobsScreen, listLoaded, phone, pullToRefresh, readStoredKey, signIn } from './support/app';
+import { alert, answer, isPrimaryOn, jobScreen, openJobWhere, tabOnTop } from './support/job-screen';
+import { Job, oneCompany, standIn } from './support/stand-in';
 
 test.use(phone);
 
 const TABS = ['Summary', 'Details', 'Items', 'Signatures', 'More'];
 const SHEET = ['Images', 'Time entries', 'Checklists', 'Files', 'Cancel'];
-
-function jobScreen(page: Page): Locator {
-  return page.locator('app-job:not(.ion-page-hidden)');
-}
-
-/** The tab in view: the job screen keeps the tabs it has shown in the page, hidden. */
-function tabOnTop(page: Page): Locator {
-  return jobScreen(page).locator('ion-tabs .ion-page:not(.ion-page-hidden)');
-}
-
-function alert(page: Page, title: string): Locator {
-  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
-}
-
-async function answer(page: Page, title: string, button: string): Promise<void> {
-  const shown = alert(page, title);
-  await expect(shown).toBeVisible({ timeout: 10_000 });
-  await shown.getByRole('button', { name: button }).click();
-  await expect(shown).toHaveCount(0);
-}
 
 /** The uploads the server accepted so far. */
 async function acceptedUploads(): Promise<number> {
@@ -40,17 +21,8 @@ async function storedCrashCopy(page: Page): Promise<Job | null> {
 }
 
 /** Opens the first job of the list whose primary engineer is the one signed in (only they may edit it). */
-async function openFirstJob(page: Page): Promise<Job> {
-  const rows = await listed(page);
-  const own = seedJobsOf(oneCompany).filter((job) =>
-    (job.Engineers ?? []).some((engineer) => engineer.Id === oneCompany.applicationUserId && engineer['IsPrimary'] === true),
-  );
-  const index = rows.findIndex((description) => own.some((job) => job.Description === description));
-  expect(index, 'a job of today with the engineer as primary').toBeGreaterThanOrEqual(0);
-  const job = own.find((candidate) => candidate.Description === rows[index])!;
-  await jobsScreen(page).getByTestId('job-row').nth(index).click();
-  await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`);
-  return job;
+function openFirstJob(page: Page): Promise<Job> {
+  return openJobWhere(page, isPrimaryOn);
 }
 
 /** Types the work done on the details tab, as the engineer does; the header then offers Save. */
@@ -67,14 +39,13 @@ async function switchEverywhere(page: Page): Promise<void> {
     await expect(jobScreen(page).getByTestId(`job-tab-${id}`)).toHaveClass(/tab-selected/);
     await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
-  for (const caption of ['Images', 'Time entries', 'Checklists', 'Files']) {
+  for (const [caption, tab] of [['Images', 'images'], ['Time entries', 'times'], ['Checklists', 'checklists'], ['Files', 'files']]) {
     await jobScreen(page).getByTestId('job-tab-more').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: caption }).click();
     await expect(sheet).toHaveCount(0);
-    const built: Record<string, string> = { Images: 'job-images-page', Files: 'job-files-page' };
-    if (built[caption]) await expect(tabOnTop(page).getByTestId(built[caption])).toBeVisible();
-    else await expect(tabOnTop(page).locator('h2')).toHaveText(caption);
+    await expect(page).toHaveURL(new RegExp(`/job/job-${tab}$`));
+    await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
   await jobScreen(page).getByTestId('job-tab-more').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();

@@ -27,6 +27,11 @@ async function control<T>(method: 'GET' | 'POST', action: string, body?: unknown
   return (await response.json()) as T;
 }
 
+export interface StandInSummary {
+  companies: { id: number; jobs: { JobId: number; Reference?: string; Description?: string }[] }[];
+  databaseDumps: { containsAuthToken: boolean; containsTokenValue: boolean; containsAuthTokenWord: boolean; bytes: number }[];
+}
+
 /** The stand-in's test controls. Every test starts with `reset`, which also empties the journal. */
 export const standIn = {
   reset: (seed?: SeedData) => control('POST', 'reset', seed),
@@ -42,6 +47,8 @@ export const standIn = {
   journalWithBodies: async (): Promise<(JournalLine & { body: unknown })[]> =>
     (await control<(JournalLine & { body: unknown })[]>('GET', 'journal')).filter((line) => line.method !== 'OPTIONS'),
   job: (id: number) => control<Job>('GET', `job?id=${id}`),
+  /** A short view of the server's state: each company's jobs, the database dumps received. */
+  state: () => control<StandInSummary>('GET', 'state'),
   /** Takes an engineer off a job on the server, as the office would. */
   removeEngineer: (jobId: number, applicationUserId: string) => control('POST', 'remove-engineer', { jobId, applicationUserId }),
   /** Publishes a build, signed with the key the e2e build trusts, as the only one on a live-update channel. */

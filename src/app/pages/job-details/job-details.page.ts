@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { from, Subscription } from 'rxjs';
 
+import { scrollEditorIntoView } from '../../components/scroll-to-editor';
 import { AppUser } from '../../models/app-user';
 import { dayjs, formatDateTime } from '../../models/date-format';
 import { escapeHtml } from '../../models/html-escape';
@@ -24,8 +25,6 @@ import {
 
 export const SIGNATURE_REQUIRED_TITLE = 'Job cannot be marked as complete';
 export const NOT_PRIMARY_TITLE = 'You cannot edit this field';
-const SCROLL_MS = 200;
-const SCROLL_MARGIN_PX = 10;
 
 /** The outcome of the job: status, jobsheet, return visit, work done, recommendations and the job's own attributes. */
 @Component({
@@ -206,15 +205,7 @@ export class JobDetailsPage implements OnInit, OnDestroy {
 
   async scrollToElement(elementId: string): Promise<void> {
     // The ids are the tab's own ("rteActualWorkDone", "rte" and an attribute id).
-    const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementId}"]`);
-    if (!element || !this.content) return;
-    const scroller = await this.content.getScrollElement();
-    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await this.content.scrollToPoint(0, top - SCROLL_MARGIN_PX, SCROLL_MS);
-    // On iOS the caret stays where it was before the scroll until the focus moves.
-    const target = element.querySelector<HTMLElement>('.ql-editor') ?? element;
-    target.blur();
-    target.focus();
+    await scrollEditorIntoView(this.host.nativeElement, this.content, elementId);
   }
 
   checkIfPrimaryEngineer(): void {

@@ -61,7 +61,14 @@ describe('JobImagesPage', () => {
   it('several pictures join as -1, -2, -3 in the order delivered', async () => {
     await open([]);
     camera.picks.push(['A', 'B', 'C']);
-    await bed.page.getImages(user);
+    // One moment for all three: a second ticking over between them would sort the later ones first.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 4, 9, 30, 0));
+    try {
+      await bed.page.getImages(user);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(job().Images!.map((i) => [i.Id, i.Base64])).toEqual([
       [-1, 'data:image/jpg;base64,A'],
       [-2, 'data:image/jpg;base64,B'],

@@ -1,0 +1,126 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { alertOnTop, jobsScreen, listLoaded, onTop, phone, pullToRefresh, signIn } from './support/app';
+import { opened, seriousViolations } from './support/axe';
+import { oneCompany, standIn } from './support/stand-in';
+
+test.use(phone);
+
+function createScreen(page: Page) {
+  return page.locator('app-job-create:not(.ion-page-hidden)');
+}
+
+async function openCreate(page: Page): Promise<void> {
+  await jobsScreen(page).getByTestId('jobs-add').click();
+  await expect(createScreen(page).getByTestId('job-create-page')).toBeVisible();
+}
+
+/** Opens a picker, searches and taps the entry shown first. */
+async function pickFrom(page: Page, picker: string, search: string): Promise<void> {
+  await createScreen(page).getByTestId(picker).click();
+  const modal = page.locator('ion-modal.searchable-picker-modal').last();
+  await opened(modal);
+  await modal.getByTestId(`${picker}-search`).locator('input').fill(search);
+  await modal.getByTestId(`${picker}-entry`).first().click();
+  await expect(modal).toBeHidden();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function fillJob(page: Page, customer: string, name: string): Promise<void> {
+  await pickFrom(page, 'create-customer', customer);
+  await createScreen(page).getByTestId('create-job-name').locator('input').fill(name);
+}
+
+async function saveAndAnswer(page: Page, header: string, message: string): Promise<void> {
+  await createScreen(page).getByTestId('create-save').click();
+  const alert = alertOnTop(page);
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function serverJobsNamed(description: string): Promise<{ JobId: number; Reference?: string }[]> {
+  const state = await standIn.state();
+  return state.companies.flatMap((company) => company.jobs).filter((job) => job.Description === description);
+}
+
+function row(page: Page, description: string) {
+  return jobsScreen(page).getByTestId('job-row').filter({ hasText: description });
+}
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  await signIn(page, oneCompany.email, oneCompany.password);
+});
+
+test('online: a job for a customer with sites is saved, listed and on the server once', async ({ page }) => {
+  await openCreate(page);
+  await pickFrom(page, 'create-customer', 'Kestrel');
+  await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('Primary address');
+  await pickFrom(page, 'create-site', 'Coppice');
+  await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('22 Coppice Walk');
+  await createScreen(page).getByTestId('create-job-name').locator('input').fill('Leaking radiator valve');
+  await saveAndAnswer(page, 'Saved successfully', 'This job has now been saved.');
+  await listLoaded(page);
+  await expect(row(page, 'Leaking radiator valve')).toHaveCount(1);
+  const onServer = await serverJobsNamed('Leaking radiator valve');
+  expect(onServer).toHaveLength(1);
+  expect((await standIn.job(onServer[0].JobId)).SiteId).toBe(3003);
+});
+
+test('offline: saved locally and listed as a new job, then uploaded once by the next refresh with its server reference', async ({ page }) => {
+  await openCreate(page);
+  await fillJob(page, 'Trewin', 'Boiler pressure low');
+  await standIn.goOffline();
+  await saveAndAnswer(
+    page,
+    'Saved changes locally',
+    'Unable to connect to the server, this job has been saved locally and will sync the next time you are online.',
+  );
+  await listLoaded(page);
+  await expect(row(page, 'Boiler pressure low')).toContainText('*New job*');
+  expect(await serverJobsNamed('Boiler pressure low')).toHaveLength(0);
+
+  await standIn.clearFaults();
+  await pullToRefresh(page);
+  await listLoaded(page);
+  const onServer = await serverJobsNamed('Boiler pressure low');
+  expect(onServer).toHaveLength(1);
+  await expect(row(page, 'Boiler pressure low')).toContainText(onServer[0].Reference!);
+  await expect(row(page, 'Boiler pressure low')).not.toContainText('*New job*');
+  await pullToRefresh(page);
+  await listLoaded(page);
+  expect(await serverJobsNamed('Boiler pressure low')).toHaveLength(1);
+});
+
+test('the required fields are named and marked; Cancel stores nothing', async ({ page }) => {
+  await openCreate(page);
+  await saveAndAnswer(page, 'Unable to save job', 'The following fields are required:\nCustomer\nJob name');
+  await expect(createScreen(page).getByTestId('create-customer-error')).toHaveText('Customer is required');
+  await expect(createScreen(page).getByTestId('create-job-name-error')).toHaveText('Job name is required');
+  await createScreen(page).getByTestId('create-cancel').click();
+  await listLoaded(page);
+  expect(await onTop(page).getAttribute('class')).toContain('ion-page');
+});
+
+for (const dark of [false, true]) {
+  test(`the creation screen and its picker, ${dark ? 'dark' : 'light'}: no serious or critical violations`, async ({ page }) => {
+    if (dark) {
+      await page.locator('ion-menu-button').first().click();
+      await page.getByTestId('menu-settings').click();
+      await page.locator('app-settings').getByTestId('settings-dark').click();
+      await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+      await page.locator('app-settings ion-back-button').click();
+      await listLoaded(page);
+    }
+    await openCreate(page);
+    await createScreen(page).getByTestId('create-save').click();
+    await alertOnTop(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await createScreen(page).getByTestId('create-customer').click();
+    await opened(page.locator('ion-modal.searchable-picker-modal').last());
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}

@@ -1,0 +1,104 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, ViewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { PickerFilter } from './picker-filter';
+
+/** The height of one entry in the list; the virtual list needs it fixed. */
+export const PICKER_ROW_PX = 60;
+
+/**
+ * A field that opens a searchable list of entries in a modal and reports the one tapped. The list
+ * can hold thousands of entries (a company's item repository, its customers): it is filtered in
+ * memory on each keystroke and rendered virtually, so the page holds only the rows in view.
+ */
+@Component({
+  selector: 'app-searchable-picker',
+  templateUrl: 'searchable-picker.component.html',
+  styleUrls: ['searchable-picker.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+})
+export class SearchablePickerComponent<T = unknown> implements OnChanges {
+  @Input() label = '';
+  @Input() title = '';
+  @Input() placeholder = '';
+  @Input() entries: readonly T[] = [];
+  @Input() entryText: (entry: T) => string = (entry) => String(entry ?? '');
+  /** A second line under each entry's text, when given. */
+  @Input() entryDetail: ((entry: T) => string) | null = null;
+  @Input() entryKey: (entry: T) => unknown = (entry) => entry;
+  @Input() value: T | null = null;
+  @Input() testId = 'searchable-picker';
+  /** The field was tapped; the list opens next (a caller may show a loader meanwhile). */
+  @Output() readonly pickerClick = new EventEmitter<void>();
+  @Output() readonly pickerOpen = new EventEmitter<void>();
+  @Output() readonly pickerClose = new EventEmitter<void>();
+  @Output() readonly picked = new EventEmitter<T>();
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+
+  protected isOpen = false;
+  protected shown: readonly T[] = [];
+  protected readonly rowPx = PICKER_ROW_PX;
+  private filter = new PickerFilter<T>([], (e) => this.entryText(e));
+
+  ngOnChanges(): void {
+    this.filter = new PickerFilter(this.entries ?? [], (e) => this.entryText(e));
+    this.shown = this.filter.entries;
+  }
+
+  protected open(): void {
+    this.pickerClick.emit();
+    this.shown = this.filter.entries;
+    this.isOpen = true;
+  }
+
+  protected didPresent(): void {
+    // The list measured itself while the modal was still off screen.
+    this.viewport?.checkViewportSize();
+    this.pickerOpen.emit();
+  }
+
+  protected didDismiss(): void {
+    this.isOpen = false;
+    this.pickerClose.emit();
+  }
+
+  protected search(query: string | null | undefined): void {
+    this.shown = this.filter.filter(query);
+    this.viewport?.scrollToIndex(0);
+  }
+
+  protected choose(entry: T): void {
+    this.picked.emit(entry);
+    this.isOpen = false;
+  }
+
+  protected trackKey = (_index: number, entry: T): unknown => this.entryKey(entry);
+
+  protected get valueText(): string {
+    return this.value === null || this.value === undefined ? '' : this.entryText(this.value);
+  }
+}

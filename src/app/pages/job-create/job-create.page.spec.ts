@@ -1,0 +1,249 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { heatingCustomers } from '../../../../tools/stand-in-api/seed-customers';
+import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { FakeSystemBrowser } from '../../../testing/fake-device-services';
+import { shownText } from '../../../testing/job-tab-bed';
+import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
+import { requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
+import { Customer, CustomerSite } from '../../models/customer';
+import { EventMessage } from '../../models/event-message';
+import { Job } from '../../models/job';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SystemBrowser } from '../../platform/system-browser';
+import { AppUserDataService } from '../../services/app-user-data.service';
+import { CLIENT_KEY } from '../../services/client-keys';
+import { CustomersLocalService } from '../../services/customers-local.service';
+import { EventService } from '../../services/event.service';
+import { GlobalProvider } from '../../services/global-provider';
+import { JobsApiService } from '../../services/jobs-api.service';
+import { JobsLocalService } from '../../services/jobs-local.service';
+import { JobCreatePageModule } from './job-create.module';
+import { JobCreatePage } from './job-create.page';
+
+beforeAll(stubIntersectionObserver);
+
+const JOB_TYPES = [
+  { Id: 1, Name: 'Service' },
+  { Id: 2, Name: 'Breakdown' },
+];
+
+interface Bed {
+  fixture: ComponentFixture<JobCreatePage>;
+  page: JobCreatePage;
+  events: EventMessage[];
+  back: string[];
+  byTestId(id: string): HTMLElement | null;
+  pickers(): SearchablePickerComponent<Customer | CustomerSite>[];
+  settle(): Promise<void>;
+}
+
+describe('JobCreatePage', () => {
+  const sync = useSyncBed();
+
+  afterEach(removeOverlays);
+
+  async function open(options: { demo?: boolean; overdue?: boolean; customers?: Customer[] | null } = {}): Promise<Bed> {
+    const { app, device, user } = sync();
+    const customers = options.customers === undefined ? (heatingCustomers() as Customer[]) : options.customers;
+    if (customers) await device.storage.set('customers', customers);
+    await app.jobsLocal.setJobTypes(JOB_TYPES);
+    const back: string[] = [];
+    TestBed.configureTestingModule({
+      imports: [JobCreatePageModule],
+      providers: [
+        provideIonicAngular(),
+        { provide: KeyValueStore, useValue: device.storage },
+        { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
+        { provide: JobsLocalService, useValue: app.jobsLocal },
+        { provide: JobsApiService, useValue: app.jobsApi },
+        { provide: AppUserDataService, useValue: { getAppUser: async () => ({ ...user, ShowOverdueJobs: options.overdue === true }) } },
+        { provide: NavController, useValue: { navigateBack: async (url: string) => back.push(url) } },
+      ],
+    });
+    TestBed.inject(GlobalProvider).demoMode = options.demo === true;
+    const events: EventMessage[] = [];
+    TestBed.inject(EventService)
+      .getObservable()
+      .subscribe((message) => events.push(message));
+    const fixture = TestBed.createComponent(JobCreatePage);
+    const root = () => fixture.nativeElement as HTMLElement;
+    const bed: Bed = {
+      fixture,
+      page: fixture.componentInstance,
+      events,
+      back,
+      byTestId: (id) => root().querySelector(`[data-testid="${id}"]`),
+      pickers: () => fixture.debugElement.queryAll(By.directive(SearchablePickerComponent)).map((d) => d.componentInstance),
+      settle: async () => {
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+        fixture.detectChanges();
+      },
+    };
+    fixture.detectChanges();
+    await bed.settle();
+    return bed;
+  }
+
+  function typeName(bed: Bed, name: string): void {
+    bed.byTestId('create-job-name')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: name }, bubbles: true }));
+  }
+
+  function pick(bed: Bed, testId: string, value: string): void {
+    bed.byTestId(testId)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  }
+
+  async function chooseCustomer(bed: Bed, id: number): Promise<void> {
+    const [picker] = bed.pickers();
+    picker.picked.emit(picker.entries.find((c) => c.Id === id)!);
+    await bed.settle();
+  }
+
+  /** Taps Save and delivers the alert the save ends with. */
+  async function save(bed: Bed): Promise<HTMLIonAlertElement> {
+    void bed.page.saveJob();
+    return Promise.any(['Unable to save job', 'Saved successfully', 'Saved changes locally'].map((header) => waitForAlert(header, 4000)));
+  }
+
+  it('a save with nothing filled in names both fields and marks them; the form keeps its values', async () => {
+    const bed = await open();
+    const alert = await save(bed);
+    expect(alert.header).toBe('Unable to save job');
+    expect(alertMessage(alert)).toBe('The following fields are required:\nCustomer\nJob name');
+    expect(alert.backdropDismiss).toBe(true);
+    await tapAlertButton(alert, 'OK');
+    await bed.settle();
+    expect(shownText(bed.byTestId('create-customer-error'))).toBe('Customer is required');
+    expect(shownText(bed.byTestId('create-job-name-error'))).toBe('Job name is required');
+    expect(bed.events.map((e) => e.eventName)).toEqual(['showLoader', 'hideLoader']);
+    expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
+  });
+
+  it('opens on the stored customers, job types and dates; the site picker shows the primary address first only for a customer with sites', async () => {
+    const bed = await open({ overdue: true });
+    expect(bed.page.jobTypeId).toBe(1);
+    expect(bed.pickers()[0].entries.map((c) => c.Id)).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008]);
+    expect(bed.pickers()).toHaveLength(1);
+    await chooseCustomer(bed, 2002);
+    const site = bed.pickers()[1];
+    expect(site.entries.map((s) => (s as CustomerSite).SiteName)).toEqual(['Primary address', 'Flat 2, Wren House', 'Flat 5, Wren House', '22 Coppice Walk']);
+    expect(site.value).toBe(site.entries[0]);
+    expect(site.entryDetail!(site.entries[1])).toBe('Flat 2, Wren House, 9 Ferris Lane, Millbridge, MB2 6DJ');
+    await chooseCustomer(bed, 2002);
+    expect(bed.pickers()[1].entries.filter((s) => s.Id === 0)).toHaveLength(1);
+    await chooseCustomer(bed, 2001);
+    expect(bed.pickers()).toHaveLength(1);
+    expect(bed.page.site).toBeNull();
+    // 30 days back for a user who sees overdue jobs.
+    expect(bed.page.minDate < bed.page.startDate.slice(0, 10)).toBe(true);
+  });
+
+  it('the end follows the start until changed by hand; a hidden end time before the start is still refused under All day', async () => {
+    const bed = await open();
+    await chooseCustomer(bed, 2001);
+    typeName(bed, '   ');
+    pick(bed, 'create-start-date-picker', '2027-03-02T00:00:00');
+    pick(bed, 'create-start-time-picker', '2027-01-01T10:00:00');
+    expect([bed.page.endDate, bed.page.endTime]).toEqual(['2027-03-02T00:00:00', '2027-01-01T10:00:00']);
+    expect(bed.page.endDateEdited).toBe(false);
+    pick(bed, 'create-end-time-picker', '2027-01-01T09:59:00');
+    pick(bed, 'create-start-time-picker', '2027-01-01T10:00:00');
+    expect(bed.page.endTime).toBe('2027-01-01T09:59:00');
+    bed.byTestId('create-all-day')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    await bed.settle();
+    expect(bed.byTestId('create-start-time')).toBeNull();
+    const alert = await save(bed);
+    expect([alert.header, alertMessage(alert)]).toEqual(['Unable to save job', 'Start date and time cannot be after end date and time.']);
+    await tapAlertButton(alert, 'OK');
+    expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
+  });
+
+  it('online: the job is stored, uploaded once and replaced by the server copy, then "Saved successfully" leads back to the jobs', async () => {
+    const bed = await open();
+    await chooseCustomer(bed, 2002);
+    bed.pickers()[1].picked.emit(bed.pickers()[1].entries.find((s) => s.Id === 3001)!);
+    typeName(bed, 'Radiator <b>leak</b>');
+    const alert = await save(bed);
+    expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual(['Saved successfully', 'This job has now been saved.', false]);
+    const { api } = sync();
+    const copies = api.companyJobs(3101).filter((j) => j.Description === 'Radiator <b>leak</b>');
+    expect(copies).toHaveLength(1);
+    expect(copies[0]).toMatchObject({ SiteId: 3001, ContactFullName: 'Ola Nwosu', JobTypeId: 1, JobTypeName: 'Service' });
+    const stored = await sync().app.jobsLocal.getJobs();
+    expect(stored.map((j: Job) => [j.JobId, j.Reference])).toEqual([[copies[0].JobId, copies[0].Reference]]);
+    expect(bed.back).toEqual([]);
+    await tapAlertButton(alert, 'OK');
+    await bed.settle();
+    expect(bed.back).toEqual(['jobs']);
+  });
+
+  it('offline: "Saved changes locally", the job keeps its device id and reference, and the next refresh uploads it once even when its reply is lost', async () => {
+    const bed = await open();
+    const { api, app, user } = sync();
+    api.fault({ host: 'both', operation: 'UpdateJob', fault: { kind: 'reset' } });
+    await chooseCustomer(bed, 2001);
+    typeName(bed, 'Offline job');
+    const alert = await save(bed);
+    expect([alert.header, alertMessage(alert)]).toEqual([
+      'Saved changes locally',
+      'Unable to connect to the server, this job has been saved locally and will sync the next time you are online.',
+    ]);
+    const [local] = await app.jobsLocal.getJobs();
+    expect(local).toMatchObject({ JobId: -1, Reference: '*New job*', IsDirty: true, CustomerId: 2001, SiteId: 0, ContactFullName: 'Alison Trewin' });
+    expect(typeof local[CLIENT_KEY]).toBe('string');
+
+    api.clearFaults();
+    api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'applyThenDrop' }, times: 1 });
+    expect(await app.jobsApi.updateOfflineJobs(user)).toBe(true);
+    const copies = api.companyJobs(3101).filter((j) => j.Description === 'Offline job');
+    expect(copies).toHaveLength(1);
+    const [uploaded] = await app.jobsLocal.getJobs();
+    expect([uploaded.JobId, uploaded.Reference]).toEqual([copies[0].JobId, copies[0].Reference]);
+    expect(uploaded.JobId).toBeGreaterThan(0);
+    expect(uploaded.Reference).not.toBe('*New job*');
+  });
+
+  it('in demo mode the job is stored and "Saved successfully" shows without anything sent', async () => {
+    const bed = await open({ demo: true, customers: [{ Id: 9, Label: 'Demo', CustomerName: 'Demo' }] });
+    await chooseCustomer(bed, 9);
+    typeName(bed, 'Demo job');
+    const alert = await save(bed);
+    expect(alert.header).toBe('Saved successfully');
+    expect(requestsOf(sync().api, 'UpdateJob')).toEqual([]);
+    expect((await sync().app.jobsLocal.getJobs()).map((j: Job) => [j.JobId, j.Description, j.CustomAttributes])).toEqual([[-1, 'Demo job', []]]);
+  });
+
+  it('a store that fails during the save hides the loader, says the job was not saved and keeps the form', async () => {
+    const bed = await open();
+    await chooseCustomer(bed, 2001);
+    typeName(bed, 'Kept name');
+    sync().app.jobsLocal.setJob = async () => {
+      throw new Error('disk full');
+    };
+    const alert = await save(bed);
+    expect([alert.header, alertMessage(alert)]).toEqual(['Unable to save job', 'The job could not be saved on this device. Please try again.']);
+    expect(bed.events.at(-1)?.eventName).toBe('hideLoader');
+    expect(bed.page.createJobForm.controls['jobName'].value).toBe('Kept name');
+    expect(bed.page.customer?.Id).toBe(2001);
+    expect(requestsOf(sync().api, 'UpdateJob')).toEqual([]);
+  });
+
+  it('the pickers cover their opening with the loader and hide it when they open or close', async () => {
+    const bed = await open();
+    const [picker] = bed.pickers();
+    picker.pickerClick.emit();
+    picker.pickerOpen.emit();
+    picker.pickerClick.emit();
+    picker.pickerClose.emit();
+    expect(bed.events.map((e) => `${e.eventName}${e.value ? ` ${String(e.value)}` : ''}`)).toEqual([
+      'showLoader Please wait...',
+      'hideLoader',
+      'showLoader Please wait...',
+      'hideLoader',
+    ]);
+  });
+});

@@ -1,0 +1,40 @@
+import { Directive, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { ChangeMarks, Job } from '../../models/job';
+import { visibleRecords } from '../../models/deletion';
+import { JobDataService } from '../../services/job-data.service';
+
+/**
+ * A tab that lists one of the job's record lists (items, time entries). It orders the job's own
+ * list on each delivery and after a delete, not after an editor's save, so a new record shows last.
+ */
+@Directive()
+export abstract class RecordListTab<T extends ChangeMarks> implements OnInit, OnDestroy {
+  job: Job | null = null;
+  private subscription?: Subscription;
+
+  protected constructor(protected readonly jobData: JobDataService) {}
+
+  /** The job's list this tab shows. */
+  protected abstract listOf(job: Job): T[] | null | undefined;
+  /** Orders that list in place. */
+  protected abstract order(job: Job): void;
+
+  ngOnInit(): void {
+    this.subscription = this.jobData.currentJob.subscribe((job) => {
+      // The resume road can hand over no job: the tab keeps what it has.
+      if (!job) return;
+      this.job = job;
+      this.order(job);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  protected get rows(): T[] {
+    return this.job ? visibleRecords(this.listOf(this.job)) : [];
+  }
+}

@@ -1,0 +1,2 @@
+export { DecimalValidator, plainDecimal } from './decimal';
+export { IntegerValidator } from './integer';
