@@ -2,7 +2,7 @@ import { heatingCustomers } from '../../../../tools/stand-in-api/seed-customers'
 import { withTimeZone } from '../../../testing/time-zone';
 import { Customer } from '../../models/customer';
 import { CustomAttribute } from '../../models/job';
-import { CLIENT_KEY } from '../../services/client-keys';
+import { CLIENT_KEY } from '../../services/jobs-sync/client-keys';
 import { buildNewJob, composeDateTime, dateLimits, endBeforeStart, missingFieldsMessage, NewJobChoice, sitesOf } from './job-create-rules';
 
 const customers = (): Customer[] => heatingCustomers() as Customer[];

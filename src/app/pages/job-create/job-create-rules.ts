@@ -4,7 +4,7 @@ import { AppUser } from '../../models/app-user';
 import { Address, Contact, Customer, CustomerSite } from '../../models/customer';
 import { CustomAttribute, Job } from '../../models/job';
 import { JobType } from '../../models/lookups';
-import { stampClientKeys } from '../../services/client-keys';
+import { stampClientKeys } from '../../services/jobs-sync/client-keys';
 
 export { composeDateTime } from '../time-entry/time-entry-rules';
 

@@ -16,7 +16,7 @@ import { Job } from '../../models/job';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AppUserDataService } from '../../services/app-user-data.service';
-import { CLIENT_KEY } from '../../services/client-keys';
+import { CLIENT_KEY } from '../../services/jobs-sync/client-keys';
 import { CustomersLocalService } from '../../services/customers-local.service';
 import { EventService } from '../../services/event.service';
 import { GlobalProvider } from '../../services/global-provider';
