@@ -5,13 +5,22 @@ import { runStoreBench } from './store-bench';
 import { runSaveBench } from './save-bench';
 import { runSyncBench } from './sync-bench';
 
+/** Every benchmark by name; BENCH_ONLY="workspace,save" runs just those. */
+const BENCHES: Record<string, () => Promise<void>> = {
+  store: runStoreBench,
+  sync: runSyncBench,
+  save: runSaveBench,
+  startup: async () => (await import('./startup-bench')).runStartupBench(),
+  workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
+  // Runs in the production e2e build; the start-up bench builds it when both run.
+  picker: async () => (await import('./picker-bench')).runPickerBench(),
+};
+
 async function main(): Promise<void> {
-  await runStoreBench();
-  await runSyncBench();
-  await runSaveBench();
-  await (await import('./startup-bench')).runStartupBench();
-  // The start-up bench has built the production e2e build the picker runs in.
-  await (await import('./picker-bench')).runPickerBench({ built: true });
+  const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
+  for (const [name, run] of Object.entries(BENCHES)) {
+    if (!only || only.includes(name)) await run();
+  }
 }
 
 main().catch((error: unknown) => {

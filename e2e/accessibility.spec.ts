@@ -148,7 +148,7 @@ for (const dark of [false, true]) {
       await expect(overdue.getByRole('button', { name: /^Overdue job/ })).toBeVisible();
       await jobsScreen(page).getByTestId('job-row').first().click();
       const job = page.locator('app-job:not(.ion-page-hidden)');
-      await expect(job.getByTestId('job-page')).toBeVisible();
+      await expect(job.getByTestId('job-tabs')).toBeVisible();
       await expect(job.getByRole('button', { name: 'Jobs' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -14,6 +14,7 @@ export const routes: Routes = [
   { path: 'item', loadChildren: () => import('./pages/item/item.module').then((m) => m.ItemPageModule) },
   { path: 'time-entry', loadChildren: () => import('./pages/time-entry/time-entry.module').then((m) => m.TimeEntryPageModule) },
   { path: 'checklist', loadChildren: () => import('./pages/checklist/checklist.module').then((m) => m.ChecklistPageModule) },
+  { path: 'signature', loadChildren: () => import('./pages/signature/signature.module').then((m) => m.SignaturePageModule) },
 ];
 
 @NgModule({

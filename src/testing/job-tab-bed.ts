@@ -45,7 +45,7 @@ export interface JobTabOptions {
   job?: Job | null;
   user?: AppUser | null;
   mapReadyTimeoutMs?: number;
-  /** Further stand-ins (the route, the job store's lookups) for an editor screen. */
+  /** Further devices or services the screen needs, in place of the screen module's own. */
   providers?: Provider[];
 }
 

@@ -1,4 +1,7 @@
-import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
+import { Component, EventEmitter, HostListener, Input, Output, ViewEncapsulation } from '@angular/core';
+
+import { followLinkOutside } from '../../models/rich-text-links';
+import { SystemBrowser } from '../../platform/system-browser';
 
 export const EDITOR_STYLESHEET = 'assets/quill/quill.snow.css';
 
@@ -12,15 +15,32 @@ export function loadEditorStylesheet(doc: Document): void {
   doc.head.append(link);
 }
 
-/** The editor as Quill hands it over once made: only its editing root is touched here. */
+/** The editor as Quill hands it over: its editing root and its HTML. */
 interface CreatedEditor {
   root: HTMLElement;
+  getSemanticHTML(): string;
+}
+
+const EMPTY_EDITOR = new Set(['<p></p>', '<p><br></p>', '<div></div>', '<div><br></div>']);
+
+/**
+ * The editor's HTML as the field keeps it. Quill 2 writes every space of the text as "&nbsp;",
+ * which would reach the server as text that never wraps; plain spaces go back in their place (a
+ * non-breaking space the engineer typed is a character of its own and stays). An empty editor
+ * holds the empty text.
+ */
+export function editorHtml(editor: CreatedEditor): string {
+  const html = editor.getSemanticHTML().replaceAll('&nbsp;', ' ');
+  return EMPTY_EDITOR.has(html) ? '' : html;
 }
 
 /**
  * A rich-text editor for HTML fields, 200 px high, with its toolbar below the text. The HTML it is
  * given goes through the framework's sanitiser before the editor shows it. Quill 2's clipboard
  * keeps the spacing of pasted or loaded HTML as it is and adds no blank lines of its own.
+ *
+ * Each change works out the HTML once (not also the text and the delta, which nothing here reads):
+ * that is most of the cost of a keystroke on a slow phone.
  *
  * `htmlChange` reports only what the engineer typed; `contentChanged` reports every change of the
  * content, loaded content included, and the screen decides which of those are edits.
@@ -37,8 +57,14 @@ interface CreatedEditor {
   standalone: false,
 })
 export class RichTextEditorComponent {
-  constructor() {
+  constructor(private readonly systemBrowser: SystemBrowser) {
     loadEditorStylesheet(document);
+  }
+
+  /** A link in the text, or the editor's own link preview, opens in the system browser, never in the app. */
+  @HostListener('click', ['$event'])
+  protected linkClicked(event: MouseEvent): void {
+    followLinkOutside(event, (url) => void this.systemBrowser.open(url));
   }
 
   @Input() html: string | null | undefined = '';
@@ -48,6 +74,8 @@ export class RichTextEditorComponent {
   @Input() label = '';
   @Output() readonly htmlChange = new EventEmitter<string>();
   @Output() readonly contentChanged = new EventEmitter<void>();
+
+  protected readonly valueGetter = editorHtml;
 
   protected editorCreated(editor: CreatedEditor): void {
     editor.root.setAttribute('role', 'textbox');

@@ -8,7 +8,7 @@ import { AppUser } from '../../models/app-user';
 import { dayjs, formatDateTime } from '../../models/date-format';
 import { escapeHtml } from '../../models/html-escape';
 import { CustomAttribute, Job } from '../../models/job';
-import { overlayText } from '../../models/overlay-text';
+import { plainOverlay } from '../../models/overlay-text';
 import { JobStatusEntry } from '../../models/vocabularies';
 import { KeyboardStyle } from '../../platform/keyboard-style';
 import { AppUserDataService } from '../../services/app-user-data.service';
@@ -49,6 +49,7 @@ export class JobDetailsPage implements OnInit, OnDestroy {
   @ViewChild(IonContent) private readonly content?: IonContent;
   private readonly subscriptions: Subscription[] = [];
   private refusalShowing = false;
+  private offered: { statusId: number | undefined; options: JobStatusEntry[] } | null = null;
 
   constructor(
     private readonly events: EventService,
@@ -94,8 +95,11 @@ export class JobDetailsPage implements OnInit, OnDestroy {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
   }
 
+  /** The options for the status shown, made again only when the status changes (not at every redraw). */
   protected statusOptions(): JobStatusEntry[] {
-    return offeredStatuses(this.job?.StatusId);
+    const statusId = this.job?.StatusId;
+    if (!this.offered || this.offered.statusId !== statusId) this.offered = { statusId, options: offeredStatuses(statusId) };
+    return this.offered.options;
   }
 
   /**
@@ -120,9 +124,9 @@ export class JobDetailsPage implements OnInit, OnDestroy {
   async showCustomerSignatureRequiredAlert(): Promise<void> {
     const job = this.job;
     if (!job) return;
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alertCtrl.create(plainOverlay({
       header: SIGNATURE_REQUIRED_TITLE,
-      message: overlayText('This job requires a customer signature before it can be marked as complete.'),
+      message: 'This job requires a customer signature before it can be marked as complete.',
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', handler: () => void (job.StatusId = this.currentStatusId) },
@@ -135,7 +139,7 @@ export class JobDetailsPage implements OnInit, OnDestroy {
           },
         },
       ],
-    });
+    }));
     await alert.present();
   }
 
@@ -222,15 +226,16 @@ export class JobDetailsPage implements OnInit, OnDestroy {
     if (this.refusalShowing) return;
     this.refusalShowing = true;
     try {
-      const alert = await this.alertCtrl.create({
-        header: NOT_PRIMARY_TITLE,
-        message: overlayText(
-          'Only the primary engineer for this job can edit this field, the primary engineer for this job is: ' +
+      const alert = await this.alertCtrl.create(
+        plainOverlay({
+          header: NOT_PRIMARY_TITLE,
+          message:
+            'Only the primary engineer for this job can edit this field, the primary engineer for this job is: ' +
             escapeHtml(this.job?.PrimaryEngineerName),
-        ),
-        backdropDismiss: true,
-        buttons: ['OK'],
-      });
+          backdropDismiss: true,
+          buttons: ['OK'],
+        }),
+      );
       void alert.onDidDismiss().then(() => (this.refusalShowing = false));
       await alert.present();
     } catch (error) {

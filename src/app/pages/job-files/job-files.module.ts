@@ -1,7 +1,20 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
-import { placeholderRoutes } from '../../components/job-tab-placeholder/job-tab-placeholder.component';
+import { ComponentsModule } from '../../components/components.module';
+import { createFileTransfer } from '../../platform/capacitor-file-transfer';
+import { FileTransfer } from '../../platform/file-transfer';
+import { JobFilesPageRoutingModule } from './job-files-routing.module';
+import { JobFilesPage } from './job-files.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('files', 'Files'))] })
+@NgModule({
+  imports: [CommonModule, ComponentsModule, JobFilesPageRoutingModule, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  declarations: [JobFilesPage],
+  providers: [{ provide: FileTransfer, useFactory: createFileTransfer }],
+})
 export class JobFilesPageModule {}

@@ -1,7 +1,52 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { placeholderRoutes } from '../../components/job-tab-placeholder/job-tab-placeholder.component';
+import { ComponentsModule } from '../../components/components.module';
+import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
+import { BrowserCamera } from '../../platform/browser-camera';
+import { DeviceCamera } from '../../platform/camera';
+import { CapacitorCamera } from '../../platform/capacitor-camera';
+import { ImagePage } from './image.page';
+import { JobImagesPageRoutingModule } from './job-images-routing.module';
+import { JobImagesPage } from './job-images.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('images', 'Images'))] })
+@NgModule({
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    JobImagesPageRoutingModule,
+    ImageDataUrlPipe,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonThumbnail,
+    IonInput,
+  ],
+  declarations: [JobImagesPage, ImagePage],
+  providers: [
+    { provide: DeviceCamera, useFactory: (): DeviceCamera => (Capacitor.isNativePlatform() ? new CapacitorCamera() : new BrowserCamera()) },
+  ],
+})
 export class JobImagesPageModule {}

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
+import { AttributeValuePipe, SummaryDatePipe } from './summary-pipes';
 import { JobSummaryPageRoutingModule } from './job-summary-routing.module';
 import { JobSummaryPage } from './job-summary.page';
 
@@ -25,6 +26,6 @@ import { JobSummaryPage } from './job-summary.page';
     IonButton,
     IonIcon,
   ],
-  declarations: [JobSummaryPage],
+  declarations: [JobSummaryPage, AttributeValuePipe, SummaryDatePipe],
 })
 export class JobSummaryPageModule {}

@@ -9,16 +9,13 @@ import { NavigationDestination, NavigationLauncher } from '../../platform/naviga
 import { SystemBrowser } from '../../platform/system-browser';
 import { JobDataService } from '../../services/job-data.service';
 import {
-  attributeDisplayValue,
   coordinate,
-  dateAndTime,
-  endText,
   hasCoordinates,
   richTextOrNotAvailable,
   telLink,
   viewableAttributes,
 } from './summary-values';
-import { openableLink } from './rich-text-links';
+import { followLinkOutside } from '../../models/rich-text-links';
 
 /** The job read-only: its rows, the map and directions, and the rich-text blocks. */
 @Component({
@@ -56,24 +53,12 @@ export class JobSummaryPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  protected get startText(): string {
-    return dateAndTime(this.job?.StartDate, this.job?.AllDay);
-  }
-
-  protected get endText(): string {
-    return this.job ? endText(this.job) : '';
-  }
-
   protected get telephoneLink(): string {
     return telLink(this.job?.ContactTelephone);
   }
 
   protected get mobileLink(): string {
     return telLink(this.job?.ContactMobile);
-  }
-
-  protected attributeValue(attribute: CustomAttribute): string {
-    return attributeDisplayValue(attribute);
   }
 
   /** Bound through [innerHTML], so the framework's sanitiser strips scripts and active content first. */
@@ -103,10 +88,6 @@ export class JobSummaryPage implements OnInit, OnDestroy {
 
   /** A link in server rich text opens in the system browser, never inside the app's web view. */
   protected linkClicked(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const url = openableLink(anchor.getAttribute('href'));
-    if (url) void this.systemBrowser.open(url);
+    followLinkOutside(event, (url) => void this.systemBrowser.open(url));
   }
 }

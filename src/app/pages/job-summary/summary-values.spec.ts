@@ -1,4 +1,4 @@
-import { CustomAttribute, Job } from '../../models/job';
+import { CustomAttribute } from '../../models/job';
 import { withTimeZone } from '../../../testing/time-zone';
 import { attributeDisplayValue, coordinate, dateAndTime, endText, hasCoordinates, richTextOrNotAvailable, telLink, viewableAttributes } from './summary-values';
 
@@ -66,11 +66,10 @@ describe('the summary date forms', () => {
   });
 
   it('an end shows like the start, and N/A with nothing after it when missing', () => {
-    const job: Job = { JobId: 1, EndDate: '2024-03-05T17:00:00', AllDay: false };
-    expect(endText(job)).toBe('05/03/2024 @ 17:00');
-    expect(endText({ ...job, AllDay: true })).toBe('05/03/2024 (All day)');
-    expect(endText({ ...job, EndDate: null })).toBe('N/A');
-    expect(endText({ JobId: 1 })).toBe('N/A');
+    expect(endText('2024-03-05T17:00:00', false)).toBe('05/03/2024 @ 17:00');
+    expect(endText('2024-03-05T17:00:00', true)).toBe('05/03/2024 (All day)');
+    expect(endText(null, false)).toBe('N/A');
+    expect(endText(undefined, true)).toBe('N/A');
   });
 });
 

@@ -16,8 +16,8 @@ export function dateAndTime(date: string | null | undefined, allDay: boolean | u
 }
 
 /** The end row: "N/A" when the job has no end. */
-export function endText(job: Job): string {
-  return job.EndDate ? dateAndTime(job.EndDate, job.AllDay) : NOT_AVAILABLE;
+export function endText(date: string | null | undefined, allDay: boolean | undefined): string {
+  return date ? dateAndTime(date, allDay) : NOT_AVAILABLE;
 }
 
 /**

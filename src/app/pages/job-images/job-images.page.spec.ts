@@ -1,0 +1,101 @@
+import { DeviceCamera } from '../../platform/camera';
+import { FakeCamera } from '../../../testing/fake-device-records';
+import { alertMessage, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { createJobTab, JobTabBed, tabJob } from '../../../testing/job-tab-bed';
+import { JobImage } from '../../models/job';
+import { JobImagesPageModule } from './job-images.module';
+import { JobImagesPage, NEW_IMAGE_FOCUS_MS } from './job-images.page';
+
+const serverImage = (Id: number, CreatedDate: string, fields: Partial<JobImage> = {}): JobImage => ({
+  Id, JobId: 501, Name: `Photo ${Id}`, Base64: 'data:image/jpg;base64,AAAA', Editable: true, CreatedDate, Active: true, CreatedByName: 'Sam <b>Okafor</b>', ...fields,
+});
+const user = { ApplicationUserId: 'eng-7', ImageUploadQuality: 70, ImageUploadMaxWidth: 1280, ImageUploadMaxHeight: 960 };
+
+describe('JobImagesPage', () => {
+  let bed: JobTabBed<JobImagesPage>;
+  let camera: FakeCamera;
+
+  async function open(images: JobImage[]) {
+    camera = new FakeCamera();
+    bed = await createJobTab(JobImagesPageModule, JobImagesPage, { job: tabJob({ Images: images }), user, providers: [{ provide: DeviceCamera, useValue: camera }] });
+  }
+  const job = () => bed.page.job!;
+
+  it('shows only active images, newest first, and the job keeps only those', async () => {
+    await open([serverImage(101, '2024-03-04T10:00:00'), serverImage(102, '2024-03-05T10:00:00'), serverImage(103, '2024-03-06T10:00:00', { Active: false })]);
+    expect(job().Images!.map((i) => i.Id)).toEqual([102, 101]);
+    expect(bed.all('image-row').length).toBe(2);
+  });
+
+  it.each([
+    { name: 'older', date: '2024-03-04T10:00:00', order: [-1, 101], focused: 0 },
+    // Sorted after a newer server image: the focus still goes to the new photo's own field.
+    { name: 'newer', date: '2099-01-01T10:00:00', order: [101, -1], focused: 1 },
+  ])('a camera picture beside an $name image joins with the user limits, marks the job and its name field takes the focus', async ({ date, order, focused }) => {
+    await open([serverImage(101, date)]);
+    camera.pictures.push('BBBB');
+    await bed.page.getImage('camera', user);
+    expect(camera.asked).toEqual([{ source: 'camera', limits: { quality: 70, maxWidth: 1280, maxHeight: 960 } }]);
+    expect(job().Images!.map((i) => i.Id)).toEqual(order);
+    expect(job().Edited).toBe(true);
+    await bed.settle();
+    const focus = bed.page.inputs!.toArray().map((input) => vi.spyOn(input, 'setFocus').mockResolvedValue(undefined));
+    await new Promise((resolve) => setTimeout(resolve, NEW_IMAGE_FOCUS_MS + 50));
+    expect(focus.map((spy) => spy.mock.calls.length)).toEqual(order.map((_, i) => (i === focused ? 1 : 0)));
+  });
+
+  it.each([
+    { name: 'a cancelled camera', act: (p: JobImagesPage) => p.getImage('camera', user), queue: (c: FakeCamera) => c.pictures.push(null), edited: false },
+    { name: 'a failing picker of several', act: (p: JobImagesPage) => p.getImages(user), queue: (c: FakeCamera) => c.picks.push(new Error('denied')), edited: false },
+    { name: 'a picker answering no list', act: (p: JobImagesPage) => p.getImages(user), queue: (c: FakeCamera) => c.picks.push('text' as never), edited: true },
+  ])('$name adds nothing', async ({ act, queue, edited }) => {
+    await open([]);
+    queue(camera);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(bed.page);
+    errors.mockRestore();
+    expect(job().Images).toEqual([]);
+    expect(job().Edited).toBe(edited);
+  });
+
+  it('several pictures join as -1, -2, -3 in the order delivered', async () => {
+    await open([]);
+    camera.picks.push(['A', 'B', 'C']);
+    await bed.page.getImages(user);
+    expect(job().Images!.map((i) => [i.Id, i.Base64])).toEqual([
+      [-1, 'data:image/jpg;base64,A'],
+      [-2, 'data:image/jpg;base64,B'],
+      [-3, 'data:image/jpg;base64,C'],
+    ]);
+    expect(job().Edited).toBe(true);
+  });
+
+  it('deleting server image 57 records its id; deleting a device image only drops it', async () => {
+    await open([serverImage(57, '2024-03-04T10:00:00'), serverImage(-2, '2024-03-05T10:00:00')]);
+    for (const id of [57, -2]) {
+      void bed.page.deleteImage(job().Images!.find((i) => i.Id === id)!, null);
+      const question = await waitForAlert('Delete image');
+      await tapAlertButton(question, 'Yes, delete it');
+      await bed.settle();
+    }
+    expect(job().Images).toEqual([]);
+    expect(job().DeletedImageIds).toEqual([57]);
+    expect(job().Edited).toBe(true);
+  });
+
+  it("someone else's photo: name and delete are refused with the adder's name as text, and nothing changes", async () => {
+    await open([serverImage(88, '2024-03-04T10:00:00', { Editable: false })]);
+    const image = job().Images![0];
+    bed.page.textEditorClicked(image.Editable, image.CreatedByName);
+    let refusal = await waitForAlert('You cannot edit this image name');
+    expect(alertMessage(refusal)).toBe('Only the user that added this image can edit the image name, the user that added this image was: Sam <b>Okafor</b>');
+    await tapAlertButton(refusal, 'OK');
+    void bed.page.deleteImage(image, null);
+    refusal = await waitForAlert('You cannot delete this image');
+    expect(alertMessage(refusal)).toBe('Only the user that added this image can delete it, the user that added this image was: Sam <b>Okafor</b>');
+    await tapAlertButton(refusal, 'OK');
+    expect(job().Images).toEqual([image]);
+    expect(job().Edited).toBe(false);
+    expect(image.IsDirty).toBeUndefined();
+  });
+});
