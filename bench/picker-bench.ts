@@ -41,12 +41,14 @@ export async function runPickerBench(options: { built?: boolean } = {}): Promise
     let rowsOnScreen = 0;
     for (let round = 0; round < ROUNDS; round++) {
       opens.push(await page.evaluate(MEASURE_OPEN));
-      for (const letter of WORDS[round % WORDS.length].slice(0, 4)) {
-        keys.push((await page.evaluate(MEASURE_KEY, letter)) as number);
-      }
-      const [rows, fit] = (await page.evaluate(ROWS_IN_DOM)) as [number, number];
-      mostRows = Math.max(mostRows, rows);
+      // The whole list is shown on opening: the most rows the virtual list ever holds.
+      const [opened, fit] = (await page.evaluate(ROWS_IN_DOM)) as [number, number];
+      mostRows = Math.max(mostRows, opened);
       rowsOnScreen = fit;
+      for (const letter of WORDS[round % WORDS.length].slice(0, 4)) {
+        keys.push((await page.evaluate(`${MEASURE_KEY}(${JSON.stringify(letter)})`)) as number);
+      }
+      mostRows = Math.max(mostRows, ((await page.evaluate(ROWS_IN_DOM)) as [number, number])[0]);
       await page.evaluate(CLOSE);
     }
     console.log(['', 'median ms', 'worst ms', 'target ms'].map(pad).join(''));
@@ -113,11 +115,16 @@ const CLOSE = `(async () => {
   await new Promise((resolve) => setTimeout(resolve, 300));
 })()`;
 
-/** The engineer's company with 10,000 repository items, every one of the first item type. */
+/** The engineer's company with 10,000 repository items, every one of the first item type; the engineer primary on their jobs. */
 function pickerSeed(): SeedData {
   const seed = defaultSeed();
   const company = seed.companies.find((c) => c.id === engineer.companies[0].id)!;
   const firstType = company.itemTypes.find((t) => t.Active)!.Id;
+  // Items belong to the primary engineer: the engineer is that on each of their jobs.
+  for (const job of company.jobs) {
+    const engineers = job.Engineers ?? [];
+    if (engineers.some((e) => e.Id === engineer.applicationUserId)) for (const e of engineers) e['IsPrimary'] = e.Id === engineer.applicationUserId;
+  }
   company.items = Array.from({ length: REPOSITORY_ITEMS }, (_, index) => ({
     Id: 700_000 + index,
     Name: `${WORDS[index % WORDS.length]} ${WORDS[(index * 7) % WORDS.length]} ${index}`,

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { jobsScreen, listLoaded, loginScreen, phone, pullToRefresh, signIn, typeSignIn, writeStoredKey } from './support/app';
 import { opened, seriousViolations } from './support/axe';
+import { isPrimaryOn, openJobWhere } from './support/job-screen';
 import { oneCompany, standIn, twoCompanies } from './support/stand-in';
 
 test.use(phone);
@@ -117,5 +118,60 @@ for (const dark of [false, true]) {
       await expect(job.getByRole('button', { name: 'Jobs' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
+  });
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`the job's records, ${theme}: items, time entries and their editor, checklists`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await onJobsList(page, dark);
+    const rows = jobsScreen(page).getByTestId('job-row');
+    await rows.first().click();
+    const job = page.locator('app-job:not(.ion-page-hidden)');
+    const tab = job.locator('ion-tabs .ion-page:not(.ion-page-hidden)');
+    const more = async (caption: string) => {
+      await job.getByTestId('job-tab-more').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: caption }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+
+    await job.getByTestId('job-tab-items').click();
+    await expect(tab.getByTestId('items-add')).toBeVisible();
+    await expect(job.getByTestId('job-tab-items')).toHaveClass(/tab-selected/);
+    // The tab screens are judged here; the job screen's own tab bar is not part of them.
+    expect(await seriousViolations(page), 'items tab').toEqual([]);
+
+    await more('Time entries');
+    await expect(tab.getByTestId('times-add')).toBeVisible();
+    expect(await seriousViolations(page), 'time entries tab').toEqual([]);
+    await tab.getByTestId('times-add').click();
+    const timeEditor = page.locator('app-time-entry:not(.ion-page-hidden)');
+    await expect(timeEditor.getByTestId('time-engineer')).toBeVisible();
+    expect(await seriousViolations(page), 'time entry editor').toEqual([]);
+    await timeEditor.getByTestId('time-cancel').click();
+
+    await more('Checklists');
+    await expect(tab.getByTestId('job-checklists-page')).toBeVisible();
+    expect(await seriousViolations(page), 'checklists tab').toEqual([]);
+  });
+
+  test(`the item editor and its picker, ${theme}`, async ({ page }) => {
+    await onJobsList(page, dark);
+    // The editor belongs to the job's primary engineer.
+    await openJobWhere(page, isPrimaryOn);
+    const job = page.locator('app-job:not(.ion-page-hidden)');
+    await job.getByTestId('job-tab-items').click();
+    await job.locator('ion-tabs .ion-page:not(.ion-page-hidden)').getByTestId('items-add').click();
+    const editor = page.locator('app-item:not(.ion-page-hidden)');
+    await expect(editor.getByTestId('item-description')).toBeVisible();
+    expect(await seriousViolations(page), 'item editor, typed by hand').toEqual([]);
+    await editor.getByTestId('item-mode-repository').click();
+    await editor.getByTestId('item-picker').click();
+    const picker = page.locator('ion-modal.searchable-picker-modal');
+    await opened(picker);
+    await expect(picker.getByTestId('item-picker-entry').first()).toBeVisible();
+    expect(await seriousViolations(page), 'repository picker').toEqual([]);
   });
 }
