@@ -8,7 +8,9 @@ import { contentOf, identityOf, JobContent, smallSeed, syncActions, SyncSession 
 
 /** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED and SYNC_PATH replay a run that failed. */
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
-const SEED = Number(process.env['SYNC_SEED'] ?? Math.floor(Math.random() * 0x7fffffff));
+// The short run inside the ordinary suite keeps one seed so that it passes or fails the same way
+// every time; the long run explores a new seed each time.
+const SEED = Number(process.env['SYNC_SEED'] ?? (process.env['SOAK_RUNS'] ? Math.floor(Math.random() * 0x7fffffff) : 20270101));
 const HTTP_TIMEOUT_MS = 300;
 /** One run in this many moves pictures of realistic size. */
 const REALISTIC_PICTURES_EVERY = 10;
