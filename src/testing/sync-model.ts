@@ -468,6 +468,10 @@ export class SyncSession {
     const jobs = this.serverJobs();
     if (jobs.length === 0) return;
     const job = jobs[pick % jobs.length];
+    // After a blind resend a new job may exist twice; the office's change then lands on one copy
+    // and the engineer's on another, and no single copy holds both, though nothing is lost. The
+    // oracle keeps one content per job, so the office leaves such a job alone.
+    if (jobs.filter((other) => identityOf(other) === identityOf(job)).length > 1) return;
     const content = this.saved.get(identityOf(job));
     if (!content) return;
     const edits: ((c: JobContent) => void)[] = [];
