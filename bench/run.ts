@@ -12,6 +12,8 @@ const BENCHES: Record<string, () => Promise<void>> = {
   save: runSaveBench,
   startup: async () => (await import('./startup-bench')).runStartupBench(),
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
+  images: async () => (await import('./images-bench')).runImagesBench(),
+  'photo-save': async () => (await import('./photo-save-bench')).runPhotoSaveBench(),
 };
 
 async function main(): Promise<void> {
