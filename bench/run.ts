@@ -14,6 +14,8 @@ const BENCHES: Record<string, () => Promise<void>> = {
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
   // Runs in the production e2e build, which the start-up bench (run before it) has built.
   picker: async () => (await import('./picker-bench')).runPickerBench({ built: runs('startup') }),
+  images: async () => (await import('./images-bench')).runImagesBench(),
+  'photo-save': async () => (await import('./photo-save-bench')).runPhotoSaveBench(),
 };
 
 const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());

@@ -15,12 +15,14 @@ const JOB = 'Install outside tap';
  * Page-side probes, as plain text: the test runner's compiler would add helpers the page lacks.
  * "Painted" is the first task after the next animation frame, which runs once the frame is drawn.
  */
-const PROBES = `(() => {
-  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
+export const NEXT_PAINT = `const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(0);
-  }));
+  }));`;
+
+const PROBES = `(() => {
+  ${NEXT_PAINT}
   window.keystrokeTimes = [];
   document.addEventListener('keydown', () => {
     const start = performance.now();
@@ -46,15 +48,7 @@ const PROBES = `(() => {
  */
 export async function runWorkspaceBench(): Promise<void> {
   console.log(`\nJob workspace: ${CPU_SLOWDOWN}x CPU throttling, 40 custom attributes, 30 items, 10 checklists`);
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') build(['build', '--configuration', 'e2e']);
-  const port = await freePort();
-  const server = serve('dist/e2e', port);
-  let standIn: StandIn | undefined;
-  let browser: Browser | undefined;
-  try {
-    standIn = await startStandIn({ primaryPort: 8441, backupPort: 8442, host: '127.0.0.1', seed: largeJobSeed(false) });
-    await waitForHttp(port);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  await withServedApp(largeJobSeed(false), async (browser, port, standIn) => {
     const rows: [string, number[]][] = [];
     for (const rich of [false, true]) {
       standIn.reset(largeJobSeed(rich));
@@ -71,6 +65,21 @@ export async function runWorkspaceBench(): Promise<void> {
     console.log(['', 'median ms', 'worst ms'].map(pad).join(''));
     for (const [name, times] of rows) console.log([name, median(times).toFixed(1), Math.max(...times).toFixed(1)].map(pad).join(''));
     console.log('(targets: a keystroke within 50 ms, a tab switch within 300 ms)');
+  });
+}
+
+/** The end-to-end build served on a free port, the stand-in on its fixed ports, and Chromium. */
+export async function withServedApp(seed: SeedData, run: (browser: Browser, port: number, standIn: StandIn) => Promise<void>): Promise<void> {
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') build(['build', '--configuration', 'e2e']);
+  const port = await freePort();
+  const server = serve('dist/e2e', port);
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  try {
+    standIn = await startStandIn({ primaryPort: 8441, backupPort: 8442, host: '127.0.0.1', seed });
+    await waitForHttp(port);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    await run(browser, port, standIn);
   } finally {
     await browser?.close();
     await standIn?.close();
@@ -78,14 +87,19 @@ export async function runWorkspaceBench(): Promise<void> {
   }
 }
 
-async function openLargeJob(page: Page): Promise<void> {
-  await page.addInitScript({ content: PROBES });
+/** Signs the second seed engineer in with the page's probes loaded and opens her job on its summary. */
+export async function openEngineersJob(page: Page, probes: string): Promise<void> {
+  await page.addInitScript({ content: probes });
   await page.goto('/');
   await page.getByTestId('login-username').locator('input').fill(engineer.email);
   await page.getByTestId('login-password').locator('input').fill(engineer.password);
   await page.getByTestId('login-sign-in').click();
   await page.locator('[data-testid="job-row"]', { hasText: JOB }).first().click({ timeout: 120_000 });
   await page.getByTestId('job-summary-page').waitFor();
+}
+
+async function openLargeJob(page: Page): Promise<void> {
+  await openEngineersJob(page, PROBES);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
