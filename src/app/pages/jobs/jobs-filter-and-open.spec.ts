@@ -1,18 +1,9 @@
+import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
 import { JobsPageBed, createJobsPage, enter, listJob as job, day, rowIds } from '../../../testing/jobs-page-bed';
 import { dayjs } from '../../models/date-format';
 import { DIRTY_CURRENT_JOB } from './jobs.page';
 
-// The date picker watches its own visibility; jsdom has no observer of that kind.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(stubIntersectionObserver);
 
 describe('JobsPage: the filter', () => {
   const stored = [job(1, day(0), day(0, 17)), job(2, day(1), day(1, 17)), job(3, day(6), day(6, 17))];
