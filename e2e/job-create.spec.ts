@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { alertOnTop, jobsScreen, listLoaded, onTop, phone, pullToRefresh, signIn } from './support/app';
+import { alertOnTop, jobsScreen, listLoaded, onTop, phone, pullToRefresh, signIn, fieldIn } from './support/app';
 import { opened, seriousViolations } from './support/axe';
 import { oneCompany, standIn } from './support/stand-in';
 
@@ -20,7 +20,7 @@ async function pickFrom(page: Page, picker: string, search: string): Promise<voi
   await createScreen(page).getByTestId(picker).click();
   const modal = page.locator('ion-modal.searchable-picker-modal').last();
   await opened(modal);
-  await modal.getByTestId(`${picker}-search`).locator('input').fill(search);
+  await fieldIn(modal.getByTestId(`${picker}-search`)).fill(search);
   await modal.getByTestId(`${picker}-entry`).first().click();
   await expect(modal).toBeHidden();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -28,7 +28,7 @@ async function pickFrom(page: Page, picker: string, search: string): Promise<voi
 
 async function fillJob(page: Page, customer: string, name: string): Promise<void> {
   await pickFrom(page, 'create-customer', customer);
-  await createScreen(page).getByTestId('create-job-name').locator('input').fill(name);
+  await fieldIn(createScreen(page).getByTestId('create-job-name')).fill(name);
 }
 
 async function saveAndAnswer(page: Page, header: string, message: string): Promise<void> {
@@ -60,7 +60,7 @@ test('online: a job for a customer with sites is saved, listed and on the server
   await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('Primary address');
   await pickFrom(page, 'create-site', 'Coppice');
   await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('22 Coppice Walk');
-  await createScreen(page).getByTestId('create-job-name').locator('input').fill('Leaking radiator valve');
+  await fieldIn(createScreen(page).getByTestId('create-job-name')).fill('Leaking radiator valve');
   await saveAndAnswer(page, 'Saved successfully', 'This job has now been saved.');
   await listLoaded(page);
   await expect(row(page, 'Leaking radiator valve')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { listLoaded, phone, signIn } from './support/app';
+import { listLoaded, phone, signIn, fieldIn } from './support/app';
 import { answer, isPrimaryOn, jobScreen, openFromMore, openJobWhere, tabOnTop } from './support/job-screen';
 import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
@@ -65,11 +65,11 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
   await tabOnTop(page).getByTestId('items-add').click();
   const editor = screen(page, 'app-item');
   await editor.getByTestId('item-description').locator('textarea').fill('Sealed the flue joint');
-  await editor.getByTestId('item-qty').locator('input').fill('1e3');
+  await fieldIn(editor.getByTestId('item-qty')).fill('1e3');
   await editor.getByTestId('item-save').click();
   await expect(editor.getByTestId('item-qty-error')).toHaveText('Qty is not a number');
-  await editor.getByTestId('item-qty').locator('input').fill('2');
-  await editor.getByTestId('item-cost').locator('input').fill('4.50');
+  await fieldIn(editor.getByTestId('item-qty')).fill('2');
+  await fieldIn(editor.getByTestId('item-cost')).fill('4.50');
   await editor.getByTestId('item-save').click();
   await expect(tabOnTop(page).getByTestId('item-row-name').last()).toHaveText('Sealed the flue joint');
 
@@ -77,17 +77,17 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
   await editor.getByTestId('item-mode-repository').click();
   await editor.getByTestId('item-picker').click();
   const picker = page.locator('ion-modal.searchable-picker-modal');
-  await picker.getByTestId('item-picker-search').locator('input').fill('radiator');
+  await fieldIn(picker.getByTestId('item-picker-search')).fill('radiator');
   await expect(picker.getByTestId('item-picker-entry')).toHaveCount(1);
   await picker.getByRole('button', { name: /Thermostatic radiator valve 15mm/ }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(editor.getByTestId('item-cost').locator('input')).toHaveValue('18.5');
+  await expect(fieldIn(editor.getByTestId('item-cost'))).toHaveValue('18.5');
   await editor.getByTestId('item-save').click();
   await expect(tabOnTop(page).getByTestId('item-row-name').last()).toHaveText('Thermostatic radiator valve 15mm');
 
   // The hand-typed item, still on the device, is edited before the save.
   await rowOption(page, 'item-row', serverItems.length, 'Edit');
-  await editor.getByTestId('item-qty').locator('input').fill('3');
+  await fieldIn(editor.getByTestId('item-qty')).fill('3');
   await editor.getByTestId('item-save').click();
   await expect(tabOnTop(page).getByTestId('item-row-qty').nth(serverItems.length)).toHaveText('3');
 
@@ -152,7 +152,7 @@ test(CHECKLIST_TEST, async ({ page }) => {
   await tab.getByTestId('checklist-item-check').first().click();
   await expect(tab.getByTestId('job-header-save')).toBeVisible();
   await tab.getByTestId('checklist-add-notes').first().click();
-  await tab.getByTestId('checklist-notes').first().locator('input').fill('Seal replaced');
+  await fieldIn(tab.getByTestId('checklist-notes').first()).fill('Seal replaced');
   const before = await uploads();
   await save(page, 'Saved successfully');
   expect(await uploads()).toBe(before + 1);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { jobsScreen, listed, listLoaded, phone, pullToRefresh, signIn, writeStoredKey } from './support/app';
+import { jobsScreen, listed, listLoaded, phone, pullToRefresh, signIn, writeStoredKey, fieldIn } from './support/app';
 import { defaultSeed, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -106,7 +106,7 @@ test('photos: two from the file chooser, one named, viewed and zoomed, saved onc
   await expect(tab.getByTestId('image-row')).toHaveCount(2);
   await expect(tab.getByTestId('job-header-save')).toBeVisible();
 
-  await tab.getByTestId('image-name').first().locator('input').fill('Meter cupboard');
+  await fieldIn(tab.getByTestId('image-name').first()).fill('Meter cupboard');
   const shown = await tab.getByTestId('image-thumbnail').locator('img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
   expect(shown.every((src) => src.startsWith('data:image/jpg;base64,/9j/'))).toBe(true);
 

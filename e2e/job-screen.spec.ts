@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { jobsScreen, listLoaded, phone, pullToRefresh, readStoredKey, signIn } from './support/app';
+import { jobsScreen, listLoaded, phone, pullToRefresh, readStoredKey, signIn, fieldIn } from './support/app';
 import { alert, answer, isPrimaryOn, jobScreen, openJobWhere, tabOnTop } from './support/job-screen';
 import { Job, oneCompany, standIn } from './support/stand-in';
 
@@ -28,7 +28,7 @@ function openFirstJob(page: Page): Promise<Job> {
 /** Types the work done on the details tab, as the engineer does; the header then offers Save. */
 async function editWorkDone(page: Page, work: string): Promise<void> {
   await jobScreen(page).getByTestId('job-tab-details').click();
-  const field = tabOnTop(page).getByTestId('details-work-done').locator('textarea');
+  const field = fieldIn(tabOnTop(page).getByTestId('details-work-done'));
   await field.fill(work);
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
 }
@@ -132,7 +132,7 @@ test('leaving with unsaved changes: "No, do not save changes" discards them and 
   await expect(jobScreen(page)).toHaveCount(0);
   await openFirstJob(page);
   await jobScreen(page).getByTestId('job-tab-details').click();
-  await expect(tabOnTop(page).getByTestId('details-work-done').locator('textarea')).toHaveValue(job.ActualWorkDone ?? '');
+  await expect(fieldIn(tabOnTop(page).getByTestId('details-work-done'))).toHaveValue(job.ActualWorkDone ?? '');
   await expect(tabOnTop(page).getByTestId('job-header-save')).toHaveCount(0);
 });
 
@@ -181,7 +181,7 @@ test('the crash copy: kept every 5 s while the job is open, cleared on leaving, 
   await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`, { timeout: 15_000 });
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
   await jobScreen(page).getByTestId('job-tab-details').click();
-  await expect(tabOnTop(page).getByTestId('details-work-done').locator('textarea')).toHaveValue('Serviced the boiler');
+  await expect(fieldIn(tabOnTop(page).getByTestId('details-work-done'))).toHaveValue('Serviced the boiler');
   await tabOnTop(page).getByTestId('job-header-save').click();
   await answer(page, 'Saved successfully', 'OK');
   expect((await standIn.job(job.JobId)).ActualWorkDone).toBe('Serviced the boiler');

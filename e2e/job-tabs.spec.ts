@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { jobsScreen, listLoaded, phone, signIn, writeStoredKey } from './support/app';
+import { jobsScreen, listLoaded, phone, signIn, writeStoredKey, fieldIn } from './support/app';
 import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -153,12 +153,12 @@ for (const rich of [false, true]) {
       await details.getByTestId('details-work-done-editor').getByTitle('Bold').click();
       await page.keyboard.type(' and tested');
     } else {
-      await details.getByTestId('details-work-done').locator('textarea').fill('Fitted the tap and tested');
+      await fieldIn(details.getByTestId('details-work-done')).fill('Fitted the tap and tested');
     }
     const attributes = details.getByTestId('details-attribute');
-    await attributes.nth(0).locator('input').fill('KEY-77');
-    await attributes.nth(1).locator('textarea').fill('Wasp nest by the wall');
-    await attributes.nth(2).locator('input').fill('12');
+    await fieldIn(attributes.nth(0)).fill('KEY-77');
+    await fieldIn(attributes.nth(1)).fill('Wasp nest by the wall');
+    await fieldIn(attributes.nth(2)).fill('12');
     await attributes.nth(3).locator('ion-toggle').click();
     await attributes.nth(4).click();
     const picker = page.locator('ion-modal ion-datetime');
@@ -241,15 +241,15 @@ test('a job where the engineer is not primary: nothing can be changed, the refus
   await expect(details.getByTestId('details-status')).toHaveClass(/\bselect-disabled\b/);
   await expect(details.getByTestId('details-return-visit')).toHaveClass(/\btoggle-disabled\b/);
 
-  await details.getByTestId('details-work-done').locator('textarea').click();
+  await fieldIn(details.getByTestId('details-work-done')).click();
   const refusal = alert(page, 'You cannot edit this field');
   await expect(refusal).toContainText(
     `Only the primary engineer for this job can edit this field, the primary engineer for this job is: ${job.PrimaryEngineerName}`,
   );
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(refusal).toHaveCount(0);
-  await details.getByTestId('details-work-done').locator('textarea').pressSequentially('typed anyway');
-  await expect(details.getByTestId('details-work-done').locator('textarea')).toHaveValue('');
+  await fieldIn(details.getByTestId('details-work-done')).pressSequentially('typed anyway');
+  await expect(fieldIn(details.getByTestId('details-work-done'))).toHaveValue('');
   await expect(tabOnTop(page).getByTestId('job-header-save')).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { alertOnTop, jobsScreen, listLoaded, loginScreen, phone, typeSignIn } from './support/app';
+import { alertOnTop, jobsScreen, listLoaded, loginScreen, phone, typeSignIn, fieldIn } from './support/app';
 import { oneCompany, operations, standIn, twoCompanies } from './support/stand-in';
 
 test.use(phone);
@@ -56,7 +56,7 @@ for (const [email, password, message] of [
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await operations()).not.toContain('token');
-    await expect(loginScreen(page).getByTestId('login-username').locator('input')).toHaveValue(email);
+    await expect(fieldIn(loginScreen(page).getByTestId('login-username'))).toHaveValue(email);
   });
 }
 
@@ -66,20 +66,20 @@ test('a wrong password is refused with the server\'s reason and the fields stay 
   await expect(alert.locator('.alert-title')).toHaveText('Sign in failed');
   await expect(alert.locator('.alert-message')).not.toBeEmpty();
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(loginScreen(page).getByTestId('login-username').locator('input')).toHaveValue(oneCompany.email);
+  await expect(fieldIn(loginScreen(page).getByTestId('login-username'))).toHaveValue(oneCompany.email);
   expect((await operations()).filter((op) => op === 'token')).toHaveLength(2);
   await expect(jobsScreen(page)).toHaveCount(0);
 });
 
 test('an e-mail address of blanks, typed on the keyboard, reaches the token call as typed', async ({ page }) => {
   const login = loginScreen(page);
-  const field = login.getByTestId('login-username').locator('input');
+  const field = fieldIn(login.getByTestId('login-username'));
   // A text field with the e-mail keyboard: the browser neither trims nor checks what is typed.
   await expect(field).toHaveAttribute('type', 'text');
   await expect(field).toHaveAttribute('inputmode', 'email');
   await expect(field).toHaveAttribute('autocomplete', 'username');
   await field.pressSequentially('   ');
-  await login.getByTestId('login-password').locator('input').pressSequentially('any password');
+  await fieldIn(login.getByTestId('login-password')).pressSequentially('any password');
   await login.getByTestId('login-sign-in').click();
 
   await expect(alertOnTop(page).locator('.alert-title')).toHaveText('Sign in failed');

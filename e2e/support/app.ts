@@ -8,6 +8,14 @@ export function onTop(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * The text field inside an ion-input or ion-textarea. While a field takes focus on a phone, Ionic's scroll assist
+ * lays a disabled copy of the input over it for a moment; that copy is never the one to type in.
+ */
+export function fieldIn(input: Locator): Locator {
+  return input.locator(':is(input, textarea):not(.cloned-input)');
+}
+
 export function jobsScreen(page: Page): Locator {
   return page.locator('app-jobs:not(.ion-page-hidden)');
 }
@@ -18,8 +26,8 @@ export function loginScreen(page: Page): Locator {
 
 export async function typeSignIn(page: Page, email: string, password: string): Promise<void> {
   const login = loginScreen(page);
-  await login.getByTestId('login-username').locator('input').fill(email);
-  await login.getByTestId('login-password').locator('input').fill(password);
+  await fieldIn(login.getByTestId('login-username')).fill(email);
+  await fieldIn(login.getByTestId('login-password')).fill(password);
   await login.getByTestId('login-sign-in').click();
 }
 
