@@ -6,6 +6,15 @@ const config: CapacitorConfig = {
   appId: 'app.ambrel.field',
   appName: 'Ambrel',
   webDir: 'www',
+  android: {
+    // Apps that target Android 15 and later are drawn edge to edge; the web view keeps clear of the
+    // system bars instead, as the screens were laid out for.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  ios: {
+    // Text zoom only reaches an iPad's web view in its phone layout.
+    preferredContentMode: 'mobile',
+  },
   plugins: {
     CapacitorSQLite: {
       iosDatabaseLocation: 'Library/CapacitorDatabase',
