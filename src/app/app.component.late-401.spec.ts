@@ -5,7 +5,7 @@ import { alertHeaders, settle } from '../testing/ionic-alerts';
 import { seedAppUser, useStandIn } from '../testing/web-services-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { CustomersApiService } from './services/customers-api.service';
+import { CustomersApiService } from './services/customers/customers-api.service';
 
 describe('AppComponent: a 401 that belongs to an ended session', () => {
   const standIn = useStandIn();

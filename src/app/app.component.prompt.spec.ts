@@ -14,10 +14,10 @@ import {
 import { useStandIn } from '../testing/web-services-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { AccountApiService } from './services/account-api.service';
-import { AppUserDataService } from './services/app-user-data.service';
-import { EventService } from './services/event.service';
-import { LoadingService } from './services/loading.service';
+import { AccountApiService } from './services/session/account-api.service';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { EventService } from './services/app-wide/event.service';
+import { LoadingService } from './services/screens/loading.service';
 
 const PROMPT = 'Login has expired';
 

@@ -7,7 +7,7 @@ import { useStandIn } from '../testing/web-services-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
 import { Job } from './models/job';
-import { AppUserDataService } from './services/app-user-data.service';
+import { AppUserDataService } from './services/session/app-user-data.service';
 
 const UNSYNCED = 'Unsaved jobs will be lost';
 

@@ -5,8 +5,8 @@ import { removeOverlays, settle, waitForAlert } from '../testing/ionic-alerts';
 import { useStandIn } from '../testing/web-services-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { EventService } from './services/event.service';
-import { GlobalProvider } from './services/global-provider';
+import { EventService } from './services/app-wide/event.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
 
 const DEMO_TOKEN = 'SAMPLERUN';
 

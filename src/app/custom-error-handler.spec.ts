@@ -9,9 +9,9 @@ import {
   SIGNATURE_STROKE_LOST,
 } from './custom-error-handler';
 import { ErrorLog } from './models/error-log';
-import { APP_USER_KEY } from './services/app-user-data.service';
-import { ERROR_LOGS_KEY } from './services/error-local.service';
-import { GlobalProvider } from './services/global-provider';
+import { APP_USER_KEY } from './services/session/app-user-data.service';
+import { ERROR_LOGS_KEY } from './services/error-log/error-local.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
 
 describe('CustomErrorHandler', () => {
   const standIn = useStandIn();

@@ -4,13 +4,13 @@ import { GlobalSettings } from '../global-settings';
 import { EXPIRED_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-shell-texts';
 import { AppUser } from './models/app-user';
 import { escapeHtml } from './models/html-escape';
-import { BrowserWindow, InAppBrowser } from './platform/in-app-browser';
-import { AppUserDataService } from './services/app-user-data.service';
-import { AuthApiService } from './services/auth-api.service';
-import { EventService } from './services/event.service';
-import { LoadingService } from './services/loading.service';
-import { SessionEpochService } from './services/session-epoch.service';
-import { GLOBAL_SETTINGS } from './services/settings.token';
+import { BrowserWindow, InAppBrowser } from './platform/browsers/in-app-browser';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { AuthApiService } from './services/session/auth-api.service';
+import { EventService } from './services/app-wide/event.service';
+import { LoadingService } from './services/screens/loading.service';
+import { SessionEpochService } from './services/session/session-epoch.service';
+import { GLOBAL_SETTINGS } from './services/app-wide/settings.token';
 import { ShellOverlays } from './shell-overlays';
 
 function failureText(error: unknown): string {

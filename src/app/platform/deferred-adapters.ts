@@ -1,6 +1,6 @@
-import { LiveUpdates, ProgressListener } from './live-updates';
-import { InFocusDisplay, PushNotifications } from './push-notifications';
-import { SessionProperties, SessionRecording } from './session-recording';
+import { LiveUpdates, ProgressListener } from './live-updates/live-updates';
+import { InFocusDisplay, PushNotifications } from './push/push-notifications';
+import { SessionProperties, SessionRecording } from './session-recording/session-recording';
 
 /*
  * Adapters whose code is loaded on first use rather than with the start code: live updates, push

@@ -13,15 +13,15 @@ import { SearchablePickerComponent } from '../../components/searchable-picker/se
 import { Customer, CustomerSite } from '../../models/customer';
 import { EventMessage } from '../../models/event-message';
 import { Job } from '../../models/job';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SystemBrowser } from '../../platform/system-browser';
-import { AppUserDataService } from '../../services/app-user-data.service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { SystemBrowser } from '../../platform/browsers/system-browser';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
 import { CLIENT_KEY } from '../../services/jobs-sync/client-keys';
-import { CustomersLocalService } from '../../services/customers-local.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobsApiService } from '../../services/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { CustomersLocalService } from '../../services/customers/customers-local.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { JobCreatePageModule } from './job-create.module';
 import { JobCreatePage } from './job-create.page';
 

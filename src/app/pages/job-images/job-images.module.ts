@@ -17,9 +17,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../components/components.module';
 import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
-import { BrowserCamera } from '../../platform/browser-camera';
-import { DeviceCamera } from '../../platform/camera';
-import { CapacitorCamera } from '../../platform/capacitor-camera';
+import { BrowserCamera } from '../../platform/camera/browser-camera';
+import { DeviceCamera } from '../../platform/camera/device-camera';
+import { CapacitorCamera } from '../../platform/camera/capacitor-camera';
 import { ImagePage } from './image.page';
 import { JobImagesPageRoutingModule } from './job-images-routing.module';
 import { JobImagesPage } from './job-images.page';

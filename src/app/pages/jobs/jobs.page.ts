@@ -10,20 +10,20 @@ import { AppUser } from '../../models/app-user';
 import { dayjs } from '../../models/date-format';
 import { Job } from '../../models/job';
 import { GetDataResponse } from '../../models/lookups';
-import { DeviceSplashScreen } from '../../platform/splash-screen';
-import { AppUpdateService } from '../../services/app-update.service';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { CustomersApiService } from '../../services/customers-api.service';
-import { ErrorApiService } from '../../services/error-api.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobDataService } from '../../services/job-data.service';
+import { DeviceSplashScreen } from '../../platform/device/device-splash-screen';
+import { AppUpdateService } from '../../services/app-update/app-update.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { CustomersApiService } from '../../services/customers/customers-api.service';
+import { ErrorApiService } from '../../services/error-log/error-api.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
-import { LocationTrackerService } from '../../services/location-tracker.service';
-import { OneSignalService } from '../../services/one-signal.service';
-import { SessionEpochService } from '../../services/session-epoch.service';
-import { GLOBAL_SETTINGS } from '../../services/settings.token';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
+import { LocationTrackerService } from '../../services/device/location-tracker.service';
+import { OneSignalService } from '../../services/device/one-signal.service';
+import { SessionEpochService } from '../../services/session/session-epoch.service';
+import { GLOBAL_SETTINGS } from '../../services/app-wide/settings.token';
 import {
   CHOOSE_A_DATE,
   chosenDayCaption,
@@ -33,7 +33,7 @@ import {
   OFFERED_FILTERS,
   overdueJobs,
   restoredFilterView,
-} from './job-filter';
+} from '../../models/job-filter';
 
 export const DIRTY_CURRENT_JOB = 'Jobs page loaded with dirty currentJob still in local storage';
 /** In demo mode nothing is fetched, so the pull animation is held long enough to be seen. */
