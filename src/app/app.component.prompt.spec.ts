@@ -2,16 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { SEED_USERS } from '../../tools/stand-in-api';
 import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
-import {
-  alertHeaders,
-  alertMessage,
-  buttonTexts,
-  settle,
-  tapAlertButton,
-  typeIntoAlert,
-  waitForAlert,
-} from '../testing/ionic-alerts';
-import { useStandIn } from '../testing/web-services-bed';
+import { alertHeaders, alertMessage, buttonTexts, tapAlertButton, typeIntoAlert, waitForAlert } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
 import { AccountApiService } from './services/session/account-api.service';

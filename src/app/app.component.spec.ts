@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppShellBed, byTestId, configureAppShell, startApp, storeSeedSession, storeSession, waitForUrl } from '../testing/app-shell-bed';
-import { removeOverlays, settle, waitForAlert } from '../testing/ionic-alerts';
-import { useStandIn } from '../testing/web-services-bed';
+import { removeOverlays, waitForAlert } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
 import { EventService } from './services/app-wide/event.service';

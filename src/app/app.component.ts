@@ -8,6 +8,7 @@ import { GlobalSettings } from '../global-settings';
 import { CRM_UNAVAILABLE, OFFLINE_TOAST, SIGN_OUT_FAILED, UNSYNCED_QUESTION, UNSYNCED_TOAST } from './app-shell-texts';
 import { AppUser } from './models/app-user';
 import { EventMessage } from './models/event-message';
+import { SerialQueue } from './models/serial-queue';
 import { addressHasScheme } from './models/web-address';
 import { AppInfo } from './platform/app-lifecycle/app-info';
 import { AppPlatform } from './platform/app-lifecycle/app-platform';
@@ -61,7 +62,7 @@ export class AppComponent {
     return this.prompt.browser;
   }
 
-  private toasts: Promise<void> = Promise.resolve();
+  private readonly toasts = new SerialQueue();
 
   constructor(
     private readonly platform: AppPlatform,
@@ -224,8 +225,7 @@ export class AppComponent {
 
   /** The offline or unsynced-jobs toast; a second one replaces the first. */
   checkNetworkConnection(): Promise<void> {
-    this.toasts = this.toasts.then(() => this.showNetworkToast()).catch((error) => this.errorHandler.handleError(error));
-    return this.toasts;
+    return this.toasts.run(() => this.showNetworkToast()).catch((error) => this.errorHandler.handleError(error));
   }
 
   private async showNetworkToast(): Promise<void> {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SEED_USERS } from '../../tools/stand-in-api';
-import { WebServicesBed, configureWebServices, settle, useStandIn } from '../testing/web-services-bed';
+import { WebServicesBed, configureWebServices } from '../testing/web-services-bed';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import {
   CustomErrorHandler,
   PHOTO_CHOICE_CANCELLED,

@@ -43,10 +43,12 @@ import { FakeKeyboardStyle } from './fake-keyboard-style';
 import { FakeLiveUpdates } from './fake-live-updates';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { FakeSessionRecording } from './fake-session-recording';
-import { removeOverlays, settle } from './ionic-alerts';
+import { removeOverlays } from './ionic-alerts';
+import { settle } from './settle';
 import { RecordingErrorHandler } from './recording-error-handler';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
-import { StandIn, WebServicesBed, configureWebServices, seedAppUser } from './web-services-bed';
+import { WebServicesBed, configureWebServices } from './web-services-bed';
+import { StandIn, seedAppUser } from './stand-in-bed';
 
 @Component({ template: '<p>screen</p>', standalone: true })
 class BlankScreen {}

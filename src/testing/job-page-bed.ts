@@ -23,7 +23,7 @@ import { LocationTrackerService } from '../app/services/device/location-tracker.
 import { SessionEpochService } from '../app/services/session/session-epoch.service';
 import { FakeAppPause, FakeAppResume } from './fake-device-services';
 import { FakeSessionRecording } from './fake-session-recording';
-import { settle } from './ionic-alerts';
+import { settle } from './settle';
 import { RecordingErrorHandler } from './recording-error-handler';
 import { SyncBed } from './sync-bed';
 

@@ -20,7 +20,8 @@ import { FakeSystemBrowser } from './fake-device-services';
 import { FakeKeyboardStyle } from './fake-keyboard-style';
 import { FakeMapView } from './fake-map-view';
 import { FakeNavigationLauncher } from './fake-navigation-launcher';
-import { removeOverlays, settle } from './ionic-alerts';
+import { removeOverlays } from './ionic-alerts';
+import { settle } from './settle';
 
 /** A tab or screen of the open job, on real Ionic, with the device and the navigation faked. */
 export interface JobTabBed<T> {

@@ -23,6 +23,7 @@ import { LocationTrackerService } from '../app/services/device/location-tracker.
 import { OneSignalService } from '../app/services/device/one-signal.service';
 import { FakeSplashScreen } from './fake-device-services';
 import { openJobStore, OpenJobStore } from './open-job-store';
+import { RecordingErrorHandler } from './recording-error-handler';
 import { JobsPageModule } from '../app/pages/jobs/jobs.module';
 import { JobsPage, RefresherEvent } from '../app/pages/jobs/jobs.page';
 
@@ -89,13 +90,6 @@ export class FakeUserData {
     this.asked.push(fromLocal);
     return structuredClone(this.user);
   };
-}
-
-export class RecordingErrorHandler extends ErrorHandler {
-  readonly errors: unknown[] = [];
-  override handleError(error: unknown): void {
-    this.errors.push(error);
-  }
 }
 
 export interface JobsPageBed {

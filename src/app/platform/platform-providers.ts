@@ -24,7 +24,7 @@ import { DeviceGeolocation } from './location/device-geolocation';
 import { HttpTransport } from './http/http-transport';
 import { LocationAvailability } from './location/location-availability';
 import { SecureStorageCredentialStore } from './credentials/secure-storage-credential-store';
-import { WebCryptoCredentialStore } from './credentials/browser-credential-store';
+import { BrowserCredentialStore } from './credentials/browser-credential-store';
 import { AppInfo } from './app-lifecycle/app-info';
 import { AppPause } from './app-lifecycle/app-pause';
 import { AppResume } from './app-lifecycle/app-resume';
@@ -45,7 +45,7 @@ import { DeviceStatusBar } from './device/device-status-bar';
 import { SystemBrowser } from './browsers/system-browser';
 import { DeviceTextZoom } from './device/device-text-zoom';
 import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
-import { WebInAppBrowser } from './browsers/browser-in-app-browser';
+import { BrowserInAppBrowser } from './browsers/browser-in-app-browser';
 import { DeferredMapView, DeferredNavigationLauncher } from './map/deferred-map-view';
 import { MapView } from './map/map-view';
 import { NavigationLauncher } from './map/navigation-launcher';
@@ -68,7 +68,7 @@ export const platformProviders: Provider[] = [
   {
     provide: CredentialStore,
     useFactory: (): CredentialStore =>
-      Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore(),
+      Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new BrowserCredentialStore(),
   },
   { provide: DeviceGeolocation, useClass: CapacitorGeolocation },
   { provide: LocationAvailability, useClass: CapacitorLocationAvailability },
@@ -81,7 +81,7 @@ export const platformProviders: Provider[] = [
   { provide: AppPause, useClass: CapacitorAppPause },
   {
     provide: InAppBrowser,
-    useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WebInAppBrowser()),
+    useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
   },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   // Loaded on first use, apart from the start code.

@@ -8,7 +8,8 @@ import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../.
 import { FakeSystemBrowser } from '../../../testing/fake-device-services';
 import { shownText } from '../../../testing/job-tab-bed';
 import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
-import { requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { useSyncBed } from '../../../testing/sync-bed';
+import { requestsOf } from '../../../testing/stand-in-bed';
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { Customer, CustomerSite } from '../../models/customer';
 import { EventMessage } from '../../models/event-message';

@@ -27,8 +27,11 @@ import { FakeFileService } from '../../../testing/fake-file-service';
 import { FakeAppPlatform } from '../../../testing/fake-platform';
 import { alertMessage } from '../../../testing/ionic-alerts';
 import { WasmSqliteBridge } from '../../../testing/wasm-sqlite-bridge';
-import { configureWebServices, requestsTo, settle, useStandIn, WebServicesBed } from '../../../testing/web-services-bed';
-import { DEMO_DATA_URL, LoginPage } from './login.page';
+import { configureWebServices, WebServicesBed } from '../../../testing/web-services-bed';
+import { requestsTo, useStandIn } from '../../../testing/stand-in-bed';
+import { settle } from '../../../testing/settle';
+import { DEMO_DATA_URL } from '../../services/demo/demo-data.service';
+import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
 const [twoCompanies, oneCompany, , noCompany] = SEED_USERS;

@@ -5,7 +5,8 @@ import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../.
 import { FakeKeyboardStyle } from '../../../testing/fake-keyboard-style';
 import { shownText } from '../../../testing/job-tab-bed';
 import { MemoryCredentialStore } from '../../../testing/memory-credential-store';
-import { requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { useSyncBed } from '../../../testing/sync-bed';
+import { requestsOf } from '../../../testing/stand-in-bed';
 import { AppUser } from '../../models/app-user';
 import { EventMessage } from '../../models/event-message';
 import { SendDatabaseRequest } from '../../models/send-database-request';

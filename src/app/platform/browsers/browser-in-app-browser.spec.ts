@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { WebInAppBrowser } from './browser-in-app-browser';
+import { BrowserInAppBrowser } from './browser-in-app-browser';
 
-describe('WebInAppBrowser', () => {
+describe('BrowserInAppBrowser', () => {
   const SITE = 'https://login.example.test';
   let popup: { closed: boolean; close: () => void; location: { href: string }; document: { readyState: string } };
   let opened: unknown[][];
@@ -32,7 +32,7 @@ describe('WebInAppBrowser', () => {
   }
 
   it('opens a pop-up with the options and believes only page messages from that window and its origin', () => {
-    const browser = TestBed.runInInjectionContext(() => new WebInAppBrowser());
+    const browser = TestBed.runInInjectionContext(() => new BrowserInAppBrowser());
     const window = browser.create(`${SITE}/Account/ForgotPassword?appview=true`, '_blank', 'toolbar=no,location=no');
     const pages: string[] = [];
     window.pageLoaded.subscribe((address) => pages.push(address));

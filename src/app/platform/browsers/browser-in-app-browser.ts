@@ -17,7 +17,7 @@ const POLL_MS = 250;
  * origin it was opened at are believed, so no other page can steer the app.
  */
 @Injectable()
-export class WebInAppBrowser extends InAppBrowser {
+export class BrowserInAppBrowser extends InAppBrowser {
   private readonly zone = inject(NgZone);
 
   override create(url: string, target: string, options: string): BrowserWindow {

@@ -1,4 +1,4 @@
-import { WebCryptoCredentialStore } from './browser-credential-store';
+import { BrowserCredentialStore } from './browser-credential-store';
 
 const TOKEN = 'Zq3-bearer-token-5f0e9c1d7a2b4e6f8091a2b3c4d5e6f7';
 
@@ -41,16 +41,16 @@ function holds(value: unknown, text: string): boolean {
   return visit(value);
 }
 
-describe('WebCryptoCredentialStore in Chromium', () => {
+describe('BrowserCredentialStore in Chromium', () => {
   beforeEach(async () => {
-    await new WebCryptoCredentialStore().clear();
+    await new BrowserCredentialStore().clear();
   });
 
   it('keeps values across a reload, but the raw token is nowhere in IndexedDB or localStorage', async () => {
-    await new WebCryptoCredentialStore().set('authToken', TOKEN);
+    await new BrowserCredentialStore().set('authToken', TOKEN);
 
     // A new instance stands for the app started again.
-    expect(await new WebCryptoCredentialStore().get('authToken')).toBe(TOKEN);
+    expect(await new BrowserCredentialStore().get('authToken')).toBe(TOKEN);
 
     const records = await everyStoredRecord();
     expect(records.length).toBeGreaterThan(0);
@@ -60,7 +60,7 @@ describe('WebCryptoCredentialStore in Chromium', () => {
   });
 
   it('keeps its key non-extractable: the stored key cannot be exported', async () => {
-    await new WebCryptoCredentialStore().set('authToken', TOKEN);
+    await new BrowserCredentialStore().set('authToken', TOKEN);
     const keys = (await everyStoredRecord()).filter((record) => record.value instanceof CryptoKey);
     expect(keys).toHaveLength(1);
     const key = keys[0].value as CryptoKey;
@@ -69,7 +69,7 @@ describe('WebCryptoCredentialStore in Chromium', () => {
   });
 
   it('reads, overwrites, removes and clears; a text outside ASCII comes back whole', async () => {
-    const store = new WebCryptoCredentialStore();
+    const store = new BrowserCredentialStore();
     await store.set('authToken', 'first');
     await store.set('authToken', 'zweite-Anmeldung-ü€');
     await store.set('appUserAuthToken', 'other');
@@ -83,7 +83,7 @@ describe('WebCryptoCredentialStore in Chromium', () => {
   });
 
   it('a sealed value copied under another name does not open', async () => {
-    const store = new WebCryptoCredentialStore();
+    const store = new BrowserCredentialStore();
     await store.set('authToken', TOKEN);
     const sealed = (await everyStoredRecord()).find((record) => record.store === 'values' && record.key === 'authToken')!;
     const db = await new Promise<IDBDatabase>((resolve) => {

@@ -20,7 +20,7 @@ interface SealedValue {
  * swapped between names. Clearing drops the key as well, so nothing sealed before survives.
  */
 @Injectable()
-export class WebCryptoCredentialStore extends OrderedCredentialStore {
+export class BrowserCredentialStore extends OrderedCredentialStore {
   private database?: Promise<IDBDatabase>;
 
   protected override async read(key: string): Promise<string | null> {

@@ -1,3 +1,5 @@
+import { SerialQueue } from '../../models/serial-queue';
+
 /**
  * The persistent key-value store. Values are structured (not text) and the store keeps its own
  * copy of each value written, so later in-place changes to a shared object do not leak into it.
@@ -18,7 +20,7 @@ export abstract class KeyValueStore {
  * even when the backend would let a later read overtake an earlier write.
  */
 export abstract class OrderedKeyValueStore extends KeyValueStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   protected abstract open(): Promise<void>;
   protected abstract read(key: string): Promise<unknown>;
@@ -34,12 +36,7 @@ export abstract class OrderedKeyValueStore extends KeyValueStore {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(
-      () => this.ready().then(operation),
-      () => this.ready().then(operation),
-    );
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.queue.run(() => this.ready().then(operation));
   }
 
   override get<T = unknown>(key: string): Promise<T | null> {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { globalSettings as developmentSettings } from '../../../global-settings.development';
 import { configureAppUpdate } from '../../../testing/app-update-bed';
-import { alertHeaders, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { alertHeaders, removeOverlays, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { settle } from '../../../testing/settle';
 import { LiveUpdateServer, SAMPLE_BUILD, startLiveUpdateServer } from '../../../testing/live-update-server';
 import { RecordingErrorHandler } from '../../../testing/recording-error-handler';
 import { EventMessage } from '../../models/event-message';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { Fault } from '../../../../tools/stand-in-api';
-import { WebServicesBed, configureWebServices, requestsTo, seedAppUser, settle, useStandIn } from '../../../testing/web-services-bed';
+import { WebServicesBed, configureWebServices } from '../../../testing/web-services-bed';
+import { requestsTo, seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
+import { settle } from '../../../testing/settle';
 import { CustomersApiService } from './customers-api.service';
 import { CUSTOMERS_KEY, CustomersLocalService } from './customers-local.service';
 

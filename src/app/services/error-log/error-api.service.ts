@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { AppUser } from '../../models/app-user';
 import { ErrorLog } from '../../models/error-log';
+import { RunningCall } from '../../models/running-call';
 import { SerialQueue } from '../../models/serial-queue';
 import { ErrorLocalService } from './error-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
@@ -15,7 +16,7 @@ import { WebApiClient } from '../web/web-api-client';
 @Injectable({ providedIn: 'root' })
 export class ErrorApiService {
   private readonly batches = new SerialQueue();
-  private sending?: { epoch: number; result: Promise<boolean> };
+  private readonly sending = new RunningCall<boolean, number>();
 
   constructor(
     private readonly client: WebApiClient,
@@ -46,12 +47,7 @@ export class ErrorApiService {
    */
   sendQueuedErrorLogs(appUser: AppUser | null, epoch = this.epochs.current()): Promise<boolean> {
     if (!this.epochs.isCurrent(epoch)) return Promise.resolve(false);
-    if (this.sending?.epoch === epoch) return this.sending.result;
-    const result = this.sendQueue(appUser, epoch).finally(() => {
-      if (this.sending?.result === result) this.sending = undefined;
-    });
-    this.sending = { epoch, result };
-    return result;
+    return this.sending.join(() => this.sendQueue(appUser, epoch), epoch);
   }
 
   private async sendQueue(appUser: AppUser | null, epoch: number): Promise<boolean> {

@@ -5,7 +5,9 @@ import type { Fault } from '../../../../tools/stand-in-api';
 import { LoginResult } from '../../models/app-user';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
 import { HttpExchange, HttpOutcome, HttpTransport } from '../../platform/http/http-transport';
-import { WebServicesBed, configureWebServices, requestsTo, settle, useStandIn } from '../../../testing/web-services-bed';
+import { WebServicesBed, configureWebServices } from '../../../testing/web-services-bed';
+import { requestsTo, useStandIn } from '../../../testing/stand-in-bed';
+import { settle } from '../../../testing/settle';
 import { AUTH_TOKEN_KEY, AuthLocalService } from './auth-local.service';
 import { AuthApiService } from './auth-api.service';
 

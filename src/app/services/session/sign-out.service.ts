@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { LocalAppSettings } from '../../models/local-app-settings';
+import { RunningCall } from '../../models/running-call';
 import { AuthLocalService } from './auth-local.service';
 import { JobsLocalService } from '../job-store/jobs-local.service';
 import { SessionEpochService } from './session-epoch.service';
@@ -23,7 +24,7 @@ export class SignOutFailedError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
-  private running: Promise<void> | null = null;
+  private readonly running = new RunningCall<void>();
 
   constructor(
     private readonly jobsLocal: JobsLocalService,
@@ -33,8 +34,7 @@ export class SignOutService {
 
   /** Rejects with `SignOutFailedError` when the session stays; a second call meanwhile joins the first. */
   endSession(): Promise<void> {
-    this.running ??= this.run().finally(() => (this.running = null));
-    return this.running;
+    return this.running.join(() => this.run());
   }
 
   private async run(): Promise<void> {

@@ -3,15 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { SEED_USERS } from '../../../../tools/stand-in-api';
 import type { Fault } from '../../../../tools/stand-in-api';
 import { sampleErrorLog } from '../../../testing/error-log-fixture';
-import {
-  StandIn,
-  WebServicesBed,
-  configureWebServices,
-  requestsTo,
-  seedAppUser,
-  settle,
-  useStandIn,
-} from '../../../testing/web-services-bed';
+import { WebServicesBed, configureWebServices } from '../../../testing/web-services-bed';
+import { StandIn, requestsTo, seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
+import { settle } from '../../../testing/settle';
 import { AccountApiService } from '../session/account-api.service';
 import { AuthApiService } from '../session/auth-api.service';
 import { CustomersApiService } from '../customers/customers-api.service';
