@@ -7,7 +7,6 @@ import type { StandIn } from './stand-in-bed';
 export { requestsTo } from './stand-in-bed';
 import { globalSettings } from '../global-settings';
 import type { GlobalSettings } from '../global-settings';
-import { AppUser } from '../app/models/app-user';
 import { EventMessage, EventName } from '../app/models/event-message';
 import { CredentialStore } from '../app/platform/credentials/credential-store';
 import { DeviceDetails } from '../app/platform/device/device-details';

@@ -18,7 +18,6 @@ import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import { SystemBrowser } from '../../platform/browsers/system-browser';
 import { AppUserDataService } from '../../services/session/app-user-data.service';
 import { CLIENT_KEY } from '../../services/jobs-sync/client-keys';
-import { CustomersLocalService } from '../../services/customers/customers-local.service';
 import { EventService } from '../../services/app-wide/event.service';
 import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';

@@ -131,7 +131,7 @@ describe('JobsPage: a refresh that outlives its session', () => {
 
   it('a screen destroyed while its download is out stops there: no follow-up call is made', async () => {
     const api = standIn();
-    const dana = await storeDanasSession();
+    await storeDanasSession();
     api.fault({ host: 'primary', operation: 'GetData', fault: { kind: 'delay', ms: 200 }, times: 1 });
     openJobsList();
     await until(() => api.journal.some((entry) => entry.operation === 'GetData'), 'the download');

@@ -15,7 +15,6 @@ import { KeyValueStore } from '../../platform/key-value/key-value-store';
 import { KeyboardStyle } from '../../platform/device/keyboard-style';
 import { AppUpdateService } from '../../services/app-update/app-update.service';
 import { AppUserDataService } from '../../services/session/app-user-data.service';
-import { AuthLocalService } from '../../services/session/auth-local.service';
 import { EventService } from '../../services/app-wide/event.service';
 import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';

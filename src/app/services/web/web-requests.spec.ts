@@ -6,7 +6,7 @@ import { DeviceGeolocation } from '../../platform/location/device-geolocation';
 import { sampleErrorLog } from '../../../testing/error-log-fixture';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { WebServicesBed, configureWebServices } from '../../../testing/web-services-bed';
-import { requestsTo, seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
+import { seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
 import { settle } from '../../../testing/settle';
 import { AccountApiService } from '../session/account-api.service';
 import { AuthApiService } from '../session/auth-api.service';
