@@ -26,6 +26,7 @@ import { openJobStore, OpenJobStore } from './open-job-store';
 import { RecordingErrorHandler } from './recording-error-handler';
 import { JobsPageModule } from '../app/pages/jobs/jobs.module';
 import { JobsPage, RefresherEvent } from '../app/pages/jobs/jobs.page';
+import { settle } from './settle';
 
 /** A promise the test settles when it wants to. */
 export class Gate<T> {
@@ -167,7 +168,7 @@ export async function createJobsPage(options: { demo?: boolean; stored?: Job[]; 
     byTestId: (id) => root().querySelector(`[data-testid="${id}"]`),
     all: (id) => Array.from(root().querySelectorAll(`[data-testid="${id}"]`)),
     settle: async () => {
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle(20);
       fixture.detectChanges();
     },
   };

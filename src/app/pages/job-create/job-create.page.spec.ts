@@ -24,6 +24,7 @@ import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { JobCreatePageModule } from './job-create.module';
 import { JobCreatePage } from './job-create.page';
+import { settle } from '../../../testing/settle';
 
 beforeAll(stubIntersectionObserver);
 
@@ -80,7 +81,7 @@ describe('JobCreatePage', () => {
       byTestId: (id) => root().querySelector(`[data-testid="${id}"]`),
       pickers: () => fixture.debugElement.queryAll(By.directive(SearchablePickerComponent)).map((d) => d.componentInstance),
       settle: async () => {
-        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle(10);
         fixture.detectChanges();
       },
     };

@@ -21,6 +21,7 @@ import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
+import { settle } from '../../../testing/settle';
 
 interface Bed {
   fixture: ComponentFixture<SettingsPage>;
@@ -64,12 +65,12 @@ describe('SettingsPage', () => {
       .getObservable()
       .subscribe((message) => events.push(message));
     const fixture = TestBed.createComponent(SettingsPage);
-    const settle = async () => {
-      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const settleAndDraw = async () => {
+      await settle(10);
       fixture.detectChanges();
     };
     fixture.detectChanges();
-    await settle();
+    await settleAndDraw();
     const root = fixture.nativeElement as HTMLElement;
     return {
       fixture,
@@ -82,7 +83,7 @@ describe('SettingsPage', () => {
         const toggle = root.querySelector(`[data-testid="${testId}"]`) as HTMLIonToggleElement;
         toggle.checked = checked;
         toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));
-        await settle();
+        await settleAndDraw();
       },
     };
   }
