@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ComponentsModule } from '../../components/components.module';
-import { createFileTransfer } from '../../platform/files/capacitor-file-transfer';
+import { createFileTransfer } from '../../platform/files/file-transfer-providers';
 import { FileTransfer } from '../../platform/files/file-transfer';
 import { JobFilesPageRoutingModule } from './job-files-routing.module';
 import { JobFilesPage } from './job-files.page';

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { createScreenOrientationLock } from '../../platform/device/capacitor-screen-orientation-lock';
+import { createScreenOrientationLock } from '../../platform/device/screen-orientation-providers';
 import { ScreenOrientationLock } from '../../platform/device/screen-orientation-lock';
 import { SignaturePageRoutingModule } from './signature-routing.module';
 import { SignaturePage } from './signature.page';

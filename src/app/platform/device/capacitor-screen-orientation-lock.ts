@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 import { ScreenOrientationLock } from './screen-orientation-lock';
@@ -14,15 +13,4 @@ export class CapacitorScreenOrientationLock extends ScreenOrientationLock {
   override async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
-}
-
-/** A browser window turns with the person holding it, or not at all: nothing is locked. */
-@Injectable()
-export class BrowserScreenOrientationLock extends ScreenOrientationLock {
-  override async lockLandscape(): Promise<void> {}
-  override async lockPortrait(): Promise<void> {}
-}
-
-export function createScreenOrientationLock(): ScreenOrientationLock {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenOrientationLock() : new BrowserScreenOrientationLock();
 }

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 
 import { globalSettings } from '../../../global-settings';
 import { BrowserMapView } from './browser-map-view';
-import { BrowserNavigationLauncher, CapacitorNavigationLauncher } from './capacitor-navigation-launcher';
+import { BrowserNavigationLauncher } from './browser-navigation-launcher';
+import { CapacitorNavigationLauncher } from './capacitor-navigation-launcher';
 import { MapView } from './map-view';
 import { NavigationLauncher } from './navigation-launcher';
 
