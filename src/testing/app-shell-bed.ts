@@ -157,7 +157,7 @@ export async function storeSession(bed: AppShellBed, user: AppUser): Promise<voi
 
 /** The first seed engineer with a live token, stored as a restored session. */
 export async function storeSeedSession(bed: AppShellBed, api: StandIn, extra: Partial<AppUser> = {}): Promise<AppUser> {
-  const user = { ...seedAppUser(api), ...extra };
+  const user = seedAppUser(api, 0, extra);
   await storeSession(bed, user);
   return user;
 }

@@ -6,7 +6,7 @@ import { AppShellBed, configureAppShell, storeSession } from '../../../testing/a
 import { sampleErrorLog } from '../../../testing/error-log-fixture';
 import { removeOverlays } from '../../../testing/ionic-alerts';
 import { settle } from '../../../testing/settle';
-import { useStandIn } from '../../../testing/stand-in-bed';
+import { seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
 import { AppUser } from '../../models/app-user';
 import { BrowserPushNotifications } from '../../platform/push/browser-push-notifications';
 import { PushNotifications } from '../../platform/push/push-notifications';
@@ -20,7 +20,7 @@ import { JobsPageModule } from './jobs.module';
 import { JobsPage } from './jobs.page';
 
 // Dana works for the heating company; Imogen, who takes the phone over, for the facilities one.
-const [DANA, , IMOGEN] = SEED_USERS;
+const [, , IMOGEN] = SEED_USERS;
 
 async function until(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -65,12 +65,7 @@ describe('JobsPage: a refresh that outlives its session', () => {
 
   /** Dana, signed in to her first company, as the device keeps a restored session. */
   async function storeDanasSession(): Promise<AppUser> {
-    const dana: AppUser = {
-      ApplicationUserId: DANA.applicationUserId,
-      MasterCustomerId: DANA.companies[0].id,
-      Username: DANA.email,
-      AuthToken: standIn().issueToken(DANA.email),
-    };
+    const dana = seedAppUser(standIn());
     await storeSession(bed, dana);
     return dana;
   }
