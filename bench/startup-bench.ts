@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { chromium, Browser, BrowserContext } from 'playwright';
 
 import { Job } from '../src/app/models/job';
-import { jobsForFilter, overdueJobs } from '../src/app/pages/jobs/job-filter';
+import { jobsForFilter, overdueJobs } from '../src/app/models/job-filter';
 import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { SeedData, StandIn } from '../tools/stand-in-api';
 

@@ -1,8 +1,8 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
 import { Job } from '../src/app/models/job';
-import { createTableStatements } from '../src/app/services/job-store-statements';
-import { JobsLocalService } from '../src/app/services/jobs-local.service';
+import { createTableStatements } from '../src/app/services/job-store/job-store-statements';
+import { JobsLocalService } from '../src/app/services/job-store/jobs-local.service';
 import { FakeFileService } from '../src/testing/fake-file-service';
 import { FakeAppPlatform } from '../src/testing/fake-platform';
 import { MemoryKeyValueStore } from '../src/testing/memory-key-value-store';

@@ -4,10 +4,10 @@ import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { SeedData, StandIn } from '../tools/stand-in-api';
 import { Job, JobImage } from '../src/app/models/job';
 import { GetDataResponse } from '../src/app/models/lookups';
-import { SqlStatement } from '../src/app/platform/sqlite-bridge';
+import { SqlStatement } from '../src/app/platform/sqlite/sqlite-bridge';
 import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
-import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store-statements';
-import { encodeQuery } from '../src/app/services/web-api-client';
+import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store/job-store-statements';
+import { encodeQuery } from '../src/app/services/web/web-api-client';
 import { newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
 import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 

@@ -60,7 +60,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a job opens on its summary; the tabs and the More sheet switch without a prompt, edited or not', async ({ page }) => {
   test.setTimeout(60_000);
-  const job = await openFirstJob(page);
+  await openFirstJob(page);
   await expect(jobScreen(page).getByTestId('job-tabs').locator('ion-tab-button')).toHaveText(TABS);
   await jobScreen(page).getByTestId('job-tab-more').click();
   await expect(page.locator('ion-action-sheet button')).toHaveText(SHEET);

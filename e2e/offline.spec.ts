@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { jobsScreen, listed, listLoaded, phone, pullToRefresh, signIn, writeStoredKey } from './support/app';
-import { Job, oneCompany, operations, seedJobsOf, standIn } from './support/stand-in';
+import { Job, oneCompany, seedJobsOf, standIn } from './support/stand-in';
 
 test.use(phone);
 

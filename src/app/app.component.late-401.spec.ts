@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppShellBed, storeSession, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
-import { alertHeaders, settle } from '../testing/ionic-alerts';
-import { seedAppUser, useStandIn } from '../testing/web-services-bed';
+import { alertHeaders } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
+import { seedAppUser, useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { CustomersApiService } from './services/customers-api.service';
+import { CustomersApiService } from './services/customers/customers-api.service';
 
 describe('AppComponent: a 401 that belongs to an ended session', () => {
   const standIn = useStandIn();

@@ -2,22 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { SEED_USERS } from '../../tools/stand-in-api';
 import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
-import {
-  alertHeaders,
-  alertMessage,
-  buttonTexts,
-  settle,
-  tapAlertButton,
-  typeIntoAlert,
-  waitForAlert,
-} from '../testing/ionic-alerts';
-import { useStandIn } from '../testing/web-services-bed';
+import { alertHeaders, alertMessage, buttonTexts, tapAlertButton, typeIntoAlert, waitForAlert } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { AccountApiService } from './services/account-api.service';
-import { AppUserDataService } from './services/app-user-data.service';
-import { EventService } from './services/event.service';
-import { LoadingService } from './services/loading.service';
+import { AccountApiService } from './services/session/account-api.service';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { EventService } from './services/app-wide/event.service';
+import { LoadingService } from './services/screens/loading.service';
 
 const PROMPT = 'Login has expired';
 

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppShellBed, useSignedInShell, waitForUrl } from '../testing/app-shell-bed';
-import { alertHeaders, buttonTexts, settle, tapAlertButton, waitForAlert } from '../testing/ionic-alerts';
+import { alertHeaders, buttonTexts, tapAlertButton, waitForAlert } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
 import { JOB_TABLES } from '../testing/open-job-store';
-import { useStandIn } from '../testing/web-services-bed';
+import { useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
 import { Job } from './models/job';
-import { AppUserDataService } from './services/app-user-data.service';
+import { AppUserDataService } from './services/session/app-user-data.service';
 
 const UNSYNCED = 'Unsaved jobs will be lost';
 

@@ -1,12 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppShellBed, byTestId, configureAppShell, startApp, storeSeedSession, storeSession, waitForUrl } from '../testing/app-shell-bed';
-import { removeOverlays, settle, waitForAlert } from '../testing/ionic-alerts';
-import { useStandIn } from '../testing/web-services-bed';
+import { removeOverlays, waitForAlert } from '../testing/ionic-alerts';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import { AppComponent } from './app.component';
 import { AppUser } from './models/app-user';
-import { EventService } from './services/event.service';
-import { GlobalProvider } from './services/global-provider';
+import { EventService } from './services/app-wide/event.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
 
 const DEMO_TOKEN = 'SAMPLERUN';
 

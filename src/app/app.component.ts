@@ -1,44 +1,30 @@
-import { DOCUMENT } from '@angular/common';
-import { Component, ErrorHandler, Inject, Injector } from '@angular/core';
+import { Component, ErrorHandler, Injector } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/nav-controller';
-import { from, switchMap } from 'rxjs';
 
-import { GlobalSettings } from '../global-settings';
 import { CRM_UNAVAILABLE, OFFLINE_TOAST, SIGN_OUT_FAILED, UNSYNCED_QUESTION, UNSYNCED_TOAST } from './app-shell-texts';
 import { AppUser } from './models/app-user';
 import { EventMessage } from './models/event-message';
+import { SerialQueue } from './models/serial-queue';
 import { addressHasScheme } from './models/web-address';
-import { AppInfo } from './platform/app-info';
-import { AppPlatform } from './platform/app-platform';
-import { AppResume } from './platform/app-resume';
-import type { BrowserWindow } from './platform/in-app-browser';
-import { KeyboardStyle } from './platform/keyboard-style';
-import { LiveUpdates } from './platform/live-updates';
-import { LocationAvailability } from './platform/location-availability';
-import { SessionRecording } from './platform/session-recording';
-import { DeviceStatusBar } from './platform/status-bar';
-import { SystemBrowser } from './platform/system-browser';
-import { DeviceTextZoom } from './platform/text-zoom';
-import { AccountApiService } from './services/account-api.service';
-import { AppUserDataService } from './services/app-user-data.service';
-import { AuthLocalService } from './services/auth-local.service';
-import { ConnectivityService } from './services/connectivity.service';
-import { EventService } from './services/event.service';
-import { GlobalProvider } from './services/global-provider';
-import { LoadingService } from './services/loading.service';
-import { LocationTrackerService } from './services/location-tracker.service';
-import { GLOBAL_SETTINGS } from './services/settings.token';
-import { SessionEpochService } from './services/session-epoch.service';
-import { SignOutService } from './services/sign-out.service';
-import { ThemeService } from './services/theme.service';
+import type { BrowserWindow } from './platform/browsers/in-app-browser';
+import { SystemBrowser } from './platform/browsers/system-browser';
+import { ConnectivityService } from './services/app-wide/connectivity.service';
+import { EventService } from './services/app-wide/event.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
+import { LoadingService } from './services/screens/loading.service';
+import { AccountApiService } from './services/session/account-api.service';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { SignOutService } from './services/session/sign-out.service';
+import { StartUpService } from './services/start-up/start-up.service';
 import { ShellOverlays } from './shell-overlays';
 import { SignInExpiredPrompt } from './sign-in-expired-prompt';
 
 /**
- * The root of the screen tree: the side menu and the outlet. It runs start-up and chooses between
- * the login screen and the jobs list, turns the app-wide events into the loader, the network toast,
- * the menu's user and the sign-in-expired prompt, and runs sign-out, demo exit and the web product link.
+ * The root of the screen tree: the side menu and the outlet. It runs start-up (which chooses
+ * between the login screen and the jobs list), turns the app-wide events into the loader, the
+ * network toast, the menu's user and the sign-in-expired prompt, and runs sign-out, demo exit and
+ * the web product link.
  */
 @Component({
   selector: 'app-root',
@@ -61,37 +47,23 @@ export class AppComponent {
     return this.prompt.browser;
   }
 
-  private toasts: Promise<void> = Promise.resolve();
+  private readonly toasts = new SerialQueue();
 
   constructor(
-    private readonly platform: AppPlatform,
-    private readonly statusBar: DeviceStatusBar,
-    private readonly authLocal: AuthLocalService,
     protected readonly globalProvider: GlobalProvider,
     private readonly navCtrl: NavController,
-    private readonly keyboard: KeyboardStyle,
-    private readonly locationAvailability: LocationAvailability,
-    private readonly locationTracker: LocationTrackerService,
     private readonly overlays: ShellOverlays,
     private readonly connectivity: ConnectivityService,
     private readonly accountApi: AccountApiService,
     private readonly injector: Injector,
-    private readonly appInfo: AppInfo,
     private readonly loading: LoadingService,
     private readonly events: EventService,
-    private readonly liveUpdates: LiveUpdates,
-    private readonly sessionRecording: SessionRecording,
     private readonly appUserData: AppUserDataService,
-    private readonly textZoom: DeviceTextZoom,
-    private readonly appResume: AppResume,
     private readonly systemBrowser: SystemBrowser,
-    private readonly theme: ThemeService,
     private readonly signOut: SignOutService,
     private readonly prompt: SignInExpiredPrompt,
     private readonly errorHandler: ErrorHandler,
-    private readonly epochs: SessionEpochService,
-    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
-    @Inject(DOCUMENT) private readonly document: Document,
+    private readonly startUp: StartUpService,
   ) {
     this.initializeApp();
   }
@@ -99,104 +71,7 @@ export class AppComponent {
   initializeApp(): void {
     // Before the platform is ready, so nothing published during start-up is missed.
     this.events.getObservable().subscribe((message) => this.handleEvent(message));
-    void this.platform.ready().then(() => this.startUp());
-  }
-
-  /** Each step goes on by itself; only the session road navigates. */
-  private startUp(): void {
-    this.attempt('status bar', this.statusBar.setLightContent());
-    this.attempt('version', this.readVersion());
-    this.attempt('text size', this.textZoom.ignorePreferredTextSize());
-    if (this.platform.name() === 'ios') this.followKeyboard();
-    this.attempt('session recording', this.sessionRecording.start(this.settings.smartlookProjectKey));
-    this.followResume();
-    this.attempt('theme', this.authLocal.getLocalAppSettings().then((settings) => this.theme.apply(settings)));
-    this.attempt('session', this.restoreSession());
-  }
-
-  private attempt(step: string, work: Promise<unknown>): void {
-    work.catch((error) => {
-      console.error(`Start-up step failed: ${step}`, error);
-      this.errorHandler.handleError(error);
-    });
-  }
-
-  private async readVersion(): Promise<void> {
-    this.globalProvider.version = await this.appInfo.version();
-    const build = await this.liveUpdates.currentBuild();
-    if (build) this.globalProvider.build = build;
-  }
-
-  private followKeyboard(): void {
-    const body = this.document.body;
-    this.keyboard.willShow.subscribe((height) => {
-      body.classList.add('keyboardVisible');
-      this.events.publish({ eventName: 'keyboardPaddingShow', value: `${height}px` });
-    });
-    this.keyboard.willHide.subscribe(() => {
-      body.classList.remove('keyboardVisible');
-      this.events.publish({ eventName: 'keyboardPaddingHide' });
-    });
-  }
-
-  /** One location report per resume; a resume during the previous one's read takes its place. */
-  private followResume(): void {
-    // A failed read is reported, and the next resume still reports: the subscription never ends.
-    const userToReport = () =>
-      this.resumeUserToReport().catch((error) => {
-        this.errorHandler.handleError(error);
-        return null;
-      });
-    // The report is made here, not inside the read: a read that a newer resume has overtaken is
-    // dropped by the switch, so two resumes close together make one report, not two. It is made
-    // for the session the read began in, so a sign-out while the device is asked sends nothing.
-    this.appResume.resumed
-      .pipe(
-        switchMap(() => {
-          const epoch = this.epochs.current();
-          return from(userToReport().then((user) => ({ user, epoch })));
-        }),
-      )
-      .subscribe(({ user, epoch }) => {
-        if (user) this.locationTracker.updateUserLocation(user, epoch);
-      });
-  }
-
-  private async resumeUserToReport(): Promise<AppUser | null> {
-    const user = await this.appUserData.getAppUser(true);
-    if (!user?.ApplicationUserId || user.LocationTrackingEnabled !== true) return null;
-    return (await this.locationAvailability.isLocationAvailable()) ? user : null;
-  }
-
-  /** The session road: the user from the web API (or the stored copy) decides the first screen. */
-  private async restoreSession(): Promise<void> {
-    // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
-    const user = await this.appUserData.getAppUser(false).catch((error) => {
-      this.errorHandler.handleError(error);
-      return null;
-    });
-    const hasSession =
-      user !== null &&
-      typeof user.AuthToken === 'string' &&
-      user.AuthToken !== '' &&
-      user.MasterCustomerId !== undefined &&
-      user.MasterCustomerId !== null;
-    if (!hasSession) {
-      await this.navCtrl.navigateRoot('login');
-      return;
-    }
-    if (user.AuthToken === this.settings.demoAuthToken) {
-      this.globalProvider.demoMode = true;
-    } else if (typeof user.Username === 'string') {
-      const identifier = user.Username;
-      this.attempt('session recording user', this.sessionRecording.setUserIdentifier(identifier));
-      this.attempt(
-        'session recording user',
-        this.sessionRecording.setUserIdentifier(identifier, { masterCustomerId: user.MasterCustomerId as number }),
-      );
-    }
-    this.appUser = user;
-    await this.navCtrl.navigateRoot('jobs');
+    this.startUp.run((user) => (this.appUser = user));
   }
 
   private handleEvent(message: EventMessage): void {
@@ -224,8 +99,7 @@ export class AppComponent {
 
   /** The offline or unsynced-jobs toast; a second one replaces the first. */
   checkNetworkConnection(): Promise<void> {
-    this.toasts = this.toasts.then(() => this.showNetworkToast()).catch((error) => this.errorHandler.handleError(error));
-    return this.toasts;
+    return this.toasts.run(() => this.showNetworkToast()).catch((error) => this.errorHandler.handleError(error));
   }
 
   private async showNetworkToast(): Promise<void> {

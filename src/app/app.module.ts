@@ -14,7 +14,7 @@ import { AppComponent } from './app.component';
 import { CustomErrorHandler } from './custom-error-handler';
 import { ionicConfig } from './ionic-config';
 import { platformProviders } from './platform/platform-providers';
-import { JOB_WRITE_HOOK } from './services/jobs-local.service';
+import { JOB_WRITE_HOOK } from './services/job-store/jobs-local.service';
 import { ServerIds } from './services/jobs-sync/server-ids';
 
 @NgModule({

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SEED_USERS } from '../../tools/stand-in-api';
-import { WebServicesBed, configureWebServices, settle, useStandIn } from '../testing/web-services-bed';
+import { WebServicesBed, configureWebServices } from '../testing/web-services-bed';
+import { settle } from '../testing/settle';
+import { useStandIn } from '../testing/stand-in-bed';
 import {
   CustomErrorHandler,
   PHOTO_CHOICE_CANCELLED,
@@ -9,9 +11,9 @@ import {
   SIGNATURE_STROKE_LOST,
 } from './custom-error-handler';
 import { ErrorLog } from './models/error-log';
-import { APP_USER_KEY } from './services/app-user-data.service';
-import { ERROR_LOGS_KEY } from './services/error-local.service';
-import { GlobalProvider } from './services/global-provider';
+import { APP_USER_KEY } from './services/session/app-user-data.service';
+import { ERROR_LOGS_KEY } from './services/error-log/error-local.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
 
 describe('CustomErrorHandler', () => {
   const standIn = useStandIn();

@@ -3,10 +3,10 @@ import { DOCUMENT, ErrorHandler, Inject, Injectable } from '@angular/core';
 import { AppUser } from './models/app-user';
 import { dayjs } from './models/date-format';
 import { ErrorLog } from './models/error-log';
-import { DeviceDescription, DeviceDetails } from './platform/device-details';
-import { AppUserDataService } from './services/app-user-data.service';
-import { ErrorApiService } from './services/error-api.service';
-import { GlobalProvider } from './services/global-provider';
+import { DeviceDescription, DeviceDetails } from './platform/device/device-details';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { ErrorApiService } from './services/error-log/error-api.service';
+import { GlobalProvider } from './services/app-wide/global-provider';
 
 /** The signature pad lost its current stroke: a read of the last point group's points found nothing. */
 export const SIGNATURE_STROKE_LOST = "Cannot read properties of undefined (reading 'points')";

@@ -1,7 +1,7 @@
 import type { Injector } from '@angular/core';
 
-import { LoadingService } from './services/loading.service';
-import { ThemeService } from './services/theme.service';
+import { LoadingService } from './services/screens/loading.service';
+import { ThemeService } from './services/screens/theme.service';
 
 /**
  * Development builds only: lets a developer drive the loader and the theme from the browser

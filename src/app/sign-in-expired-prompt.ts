@@ -1,16 +1,15 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { GlobalSettings } from '../global-settings';
 import { EXPIRED_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-shell-texts';
 import { AppUser } from './models/app-user';
 import { escapeHtml } from './models/html-escape';
-import { BrowserWindow, InAppBrowser } from './platform/in-app-browser';
-import { AppUserDataService } from './services/app-user-data.service';
-import { AuthApiService } from './services/auth-api.service';
-import { EventService } from './services/event.service';
-import { LoadingService } from './services/loading.service';
-import { SessionEpochService } from './services/session-epoch.service';
-import { GLOBAL_SETTINGS } from './services/settings.token';
+import type { BrowserWindow } from './platform/browsers/in-app-browser';
+import { AccountSiteWindows } from './services/session/account-site-windows';
+import { AppUserDataService } from './services/session/app-user-data.service';
+import { AuthApiService } from './services/session/auth-api.service';
+import { EventService } from './services/app-wide/event.service';
+import { LoadingService } from './services/screens/loading.service';
+import { SessionEpochService } from './services/session/session-epoch.service';
 import { ShellOverlays } from './shell-overlays';
 
 function failureText(error: unknown): string {
@@ -33,11 +32,10 @@ export class SignInExpiredPrompt {
     private readonly loading: LoadingService,
     private readonly appUserData: AppUserDataService,
     private readonly authApi: AuthApiService,
-    private readonly inAppBrowser: InAppBrowser,
+    private readonly siteWindows: AccountSiteWindows,
     private readonly events: EventService,
     private readonly overlays: ShellOverlays,
     private readonly epochs: SessionEpochService,
-    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
   ) {}
 
   async show(): Promise<void> {
@@ -103,20 +101,7 @@ export class SignInExpiredPrompt {
 
   private forgotPassword(): void {
     this.visible = false;
-    const loginPage = `${this.settings.loginSiteUrl}/Account/Login`;
-    const opened = this.inAppBrowser.create(
-      `${this.settings.loginSiteUrl}/Account/ForgotPassword?appview=true`,
-      '_blank',
-      'toolbar=no,location=no',
-    );
-    this.browser = opened;
-    // Only the exact address of the sign-in page: the site reaches it once the new password is set.
-    const pages = opened.pageLoaded.subscribe((address) => {
-      if (address !== loginPage) return;
-      pages.unsubscribe();
-      opened.close();
-      this.events.publish({ eventName: 'unAuthorized' });
-    });
+    this.browser = this.siteWindows.forgotPassword(() => this.events.publish({ eventName: 'unAuthorized' }));
   }
 
   private async signIn(user: AppUser, password: string): Promise<void> {

@@ -9,25 +9,25 @@ import { appShellControls } from '../app/app-shell-controls';
 import { AppComponent } from '../app/app.component';
 import { ionicConfig } from '../app/ionic-config';
 import { AppUser } from '../app/models/app-user';
-import { AppInfo } from '../app/platform/app-info';
-import { AppPlatform } from '../app/platform/app-platform';
-import { AppResume } from '../app/platform/app-resume';
-import { FileService } from '../app/platform/file-service';
-import { DeviceGeolocation } from '../app/platform/geolocation';
-import { InAppBrowser } from '../app/platform/in-app-browser';
-import { KeyboardStyle } from '../app/platform/keyboard-style';
-import { LiveUpdates } from '../app/platform/live-updates';
-import { LocationAvailability } from '../app/platform/location-availability';
-import { NetworkInformation } from '../app/platform/network-information';
-import { SessionRecording } from '../app/platform/session-recording';
-import { DeviceSplashScreen } from '../app/platform/splash-screen';
-import { SqliteBridge } from '../app/platform/sqlite-bridge';
-import { DeviceStatusBar } from '../app/platform/status-bar';
-import { SystemBrowser } from '../app/platform/system-browser';
-import { DeviceTextZoom } from '../app/platform/text-zoom';
-import { APP_USER_KEY, APP_USER_TOKEN_KEY } from '../app/services/app-user-data.service';
-import { AUTH_TOKEN_KEY, MASTER_CUSTOMER_ID_KEY } from '../app/services/auth-local.service';
-import { JobsLocalService } from '../app/services/jobs-local.service';
+import { AppInfo } from '../app/platform/app-lifecycle/app-info';
+import { AppPlatform } from '../app/platform/app-lifecycle/app-platform';
+import { AppResume } from '../app/platform/app-lifecycle/app-resume';
+import { FileService } from '../app/platform/files/file-service';
+import { DeviceGeolocation } from '../app/platform/location/device-geolocation';
+import { InAppBrowser } from '../app/platform/browsers/in-app-browser';
+import { KeyboardStyle } from '../app/platform/device/keyboard-style';
+import { LiveUpdates } from '../app/platform/live-updates/live-updates';
+import { LocationAvailability } from '../app/platform/location/location-availability';
+import { NetworkInformation } from '../app/platform/device/network-information';
+import { SessionRecording } from '../app/platform/session-recording/session-recording';
+import { DeviceSplashScreen } from '../app/platform/device/device-splash-screen';
+import { SqliteBridge } from '../app/platform/sqlite/sqlite-bridge';
+import { DeviceStatusBar } from '../app/platform/device/device-status-bar';
+import { SystemBrowser } from '../app/platform/browsers/system-browser';
+import { DeviceTextZoom } from '../app/platform/device/device-text-zoom';
+import { APP_USER_KEY, APP_USER_TOKEN_KEY } from '../app/services/session/app-user-data.service';
+import { AUTH_TOKEN_KEY, MASTER_CUSTOMER_ID_KEY } from '../app/services/session/auth-local.service';
+import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
 import {
   FakeAppInfo,
   FakeAppResume,
@@ -43,10 +43,12 @@ import { FakeKeyboardStyle } from './fake-keyboard-style';
 import { FakeLiveUpdates } from './fake-live-updates';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { FakeSessionRecording } from './fake-session-recording';
-import { removeOverlays, settle } from './ionic-alerts';
+import { removeOverlays } from './ionic-alerts';
+import { settle } from './settle';
 import { RecordingErrorHandler } from './recording-error-handler';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
-import { StandIn, WebServicesBed, configureWebServices, seedAppUser } from './web-services-bed';
+import { WebServicesBed, configureWebServices } from './web-services-bed';
+import { StandIn, seedAppUser } from './stand-in-bed';
 
 @Component({ template: '<p>screen</p>', standalone: true })
 class BlankScreen {}
@@ -155,7 +157,7 @@ export async function storeSession(bed: AppShellBed, user: AppUser): Promise<voi
 
 /** The first seed engineer with a live token, stored as a restored session. */
 export async function storeSeedSession(bed: AppShellBed, api: StandIn, extra: Partial<AppUser> = {}): Promise<AppUser> {
-  const user = { ...seedAppUser(api), ...extra };
+  const user = seedAppUser(api, 0, extra);
   await storeSession(bed, user);
   return user;
 }

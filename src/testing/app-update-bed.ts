@@ -4,11 +4,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ionicConfig } from '../app/ionic-config';
 import { EventMessage } from '../app/models/event-message';
-import { KeyValueStore } from '../app/platform/key-value-store';
-import { LiveUpdates } from '../app/platform/live-updates';
-import { DeviceSplashScreen } from '../app/platform/splash-screen';
-import { AppUpdateService } from '../app/services/app-update.service';
-import { EventService } from '../app/services/event.service';
+import { KeyValueStore } from '../app/platform/key-value/key-value-store';
+import { LiveUpdates } from '../app/platform/live-updates/live-updates';
+import { DeviceSplashScreen } from '../app/platform/device/device-splash-screen';
+import { AppUpdateService } from '../app/services/app-update/app-update.service';
+import { EventService } from '../app/services/app-wide/event.service';
 import { FakeSplashScreen } from './fake-device-services';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { RecordingErrorHandler } from './recording-error-handler';

@@ -1,4 +1,4 @@
-import { DeviceDescription, DeviceDetails } from '../app/platform/device-details';
+import { DeviceDescription, DeviceDetails } from '../app/platform/device/device-details';
 
 export class FakeDeviceDetails extends DeviceDetails {
   description: DeviceDescription = { manufacturer: 'Acme', model: 'Fieldphone 3', platform: 'android', platformVersion: '14' };

@@ -1,6 +1,6 @@
-import { DeviceCamera, PictureLimits, PictureSource } from '../app/platform/camera';
-import { FileTransfer } from '../app/platform/file-transfer';
-import { ScreenOrientationLock } from '../app/platform/screen-orientation';
+import { DeviceCamera, PictureLimits, PictureSource } from '../app/platform/camera/device-camera';
+import { FileTransfer } from '../app/platform/files/file-transfer';
+import { ScreenOrientationLock } from '../app/platform/device/screen-orientation-lock';
 
 /** A camera that delivers the pictures a test queues, and records what it was asked. */
 export class FakeCamera extends DeviceCamera {

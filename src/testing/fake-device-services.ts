@@ -1,12 +1,12 @@
 import { Subject } from 'rxjs';
 
-import { AppInfo } from '../app/platform/app-info';
-import { AppPause } from '../app/platform/app-pause';
-import { AppResume } from '../app/platform/app-resume';
-import { DeviceSplashScreen } from '../app/platform/splash-screen';
-import { DeviceStatusBar } from '../app/platform/status-bar';
-import { SystemBrowser } from '../app/platform/system-browser';
-import { DeviceTextZoom } from '../app/platform/text-zoom';
+import { AppInfo } from '../app/platform/app-lifecycle/app-info';
+import { AppPause } from '../app/platform/app-lifecycle/app-pause';
+import { AppResume } from '../app/platform/app-lifecycle/app-resume';
+import { DeviceSplashScreen } from '../app/platform/device/device-splash-screen';
+import { DeviceStatusBar } from '../app/platform/device/device-status-bar';
+import { SystemBrowser } from '../app/platform/browsers/system-browser';
+import { DeviceTextZoom } from '../app/platform/device/device-text-zoom';
 
 export class FakeStatusBar extends DeviceStatusBar {
   lightContent = 0;

@@ -1,4 +1,4 @@
-import { FileNotFoundError, FileService } from '../app/platform/file-service';
+import { FileNotFoundError, FileService } from '../app/platform/files/file-service';
 
 /** Files in memory, with failures that tests switch on per file name. */
 export class FakeFileService extends FileService {

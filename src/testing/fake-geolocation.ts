@@ -1,5 +1,5 @@
-import { DeviceGeolocation, PositionFix } from '../app/platform/geolocation';
-import { LocationAvailability } from '../app/platform/location-availability';
+import { DeviceGeolocation, PositionFix } from '../app/platform/location/device-geolocation';
+import { LocationAvailability } from '../app/platform/location/location-availability';
 
 /** Hands out the fix it is given, or fails with the error it is given. */
 export class FakeGeolocation extends DeviceGeolocation {

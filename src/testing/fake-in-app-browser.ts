@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { BrowserWindow, InAppBrowser } from '../app/platform/in-app-browser';
+import { BrowserWindow, InAppBrowser } from '../app/platform/browsers/in-app-browser';
 
 /** One window opened through the fake: `load(address)` finishes loading a page in it. */
 export class FakeBrowserWindow implements BrowserWindow {

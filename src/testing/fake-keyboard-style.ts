@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { KeyboardStyle } from '../app/platform/keyboard-style';
+import { KeyboardStyle } from '../app/platform/device/keyboard-style';
 
 /** Records every style the app sets on the keyboard. */
 export class FakeKeyboardStyle extends KeyboardStyle {

@@ -1,4 +1,4 @@
-import { LiveUpdates, ProgressListener } from '../app/platform/live-updates';
+import { LiveUpdates, ProgressListener } from '../app/platform/live-updates/live-updates';
 
 type Step = 'setChannel' | 'check' | 'download' | 'extract' | 'reload';
 

@@ -1,4 +1,4 @@
-import { MapHandle, MapMarkerSettings, MapSettings, MapView } from '../app/platform/map-view';
+import { MapHandle, MapMarkerSettings, MapSettings, MapView } from '../app/platform/map/map-view';
 
 /** A map that gets ready (or fails, or never answers) when the test says so; every call is logged. */
 export class FakeMapHandle extends MapHandle {

@@ -1,4 +1,4 @@
-import { NavigationDestination, NavigationLauncher } from '../app/platform/navigation-launcher';
+import { NavigationDestination, NavigationLauncher } from '../app/platform/map/navigation-launcher';
 
 /** Keeps every destination handed over; `failWith` makes the hand-over fail. */
 export class FakeNavigationLauncher extends NavigationLauncher {

@@ -1,5 +1,5 @@
-import { AppPlatform } from '../app/platform/app-platform';
-import { NetworkInformation } from '../app/platform/network-information';
+import { AppPlatform } from '../app/platform/app-lifecycle/app-platform';
+import { NetworkInformation } from '../app/platform/device/network-information';
 
 export class FakeAppPlatform extends AppPlatform {
   private release!: () => void;

@@ -64,8 +64,3 @@ export function typeIntoAlert(alert: HTMLIonAlertElement, name: string, value: s
 export function removeOverlays(): void {
   document.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((element) => element.remove());
 }
-
-/** Lets pending promise chains and zero-delay timers run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -8,19 +8,20 @@ import { globalSettings } from '../global-settings';
 import { AppUser } from '../app/models/app-user';
 import { EventMessage } from '../app/models/event-message';
 import { Job } from '../app/models/job';
-import { KeyboardStyle } from '../app/platform/keyboard-style';
-import { MapView } from '../app/platform/map-view';
-import { NavigationLauncher } from '../app/platform/navigation-launcher';
-import { SystemBrowser } from '../app/platform/system-browser';
-import { AppUserDataService } from '../app/services/app-user-data.service';
-import { EventService } from '../app/services/event.service';
-import { JobDataService } from '../app/services/job-data.service';
-import { GLOBAL_SETTINGS } from '../app/services/settings.token';
+import { KeyboardStyle } from '../app/platform/device/keyboard-style';
+import { MapView } from '../app/platform/map/map-view';
+import { NavigationLauncher } from '../app/platform/map/navigation-launcher';
+import { SystemBrowser } from '../app/platform/browsers/system-browser';
+import { AppUserDataService } from '../app/services/session/app-user-data.service';
+import { EventService } from '../app/services/app-wide/event.service';
+import { JobDataService } from '../app/services/app-wide/job-data.service';
+import { GLOBAL_SETTINGS } from '../app/services/app-wide/settings.token';
 import { FakeSystemBrowser } from './fake-device-services';
 import { FakeKeyboardStyle } from './fake-keyboard-style';
 import { FakeMapView } from './fake-map-view';
 import { FakeNavigationLauncher } from './fake-navigation-launcher';
-import { removeOverlays, settle } from './ionic-alerts';
+import { removeOverlays } from './ionic-alerts';
+import { settle } from './settle';
 
 /** A tab or screen of the open job, on real Ionic, with the device and the navigation faked. */
 export interface JobTabBed<T> {

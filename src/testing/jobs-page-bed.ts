@@ -9,22 +9,24 @@ import { dayjs } from '../app/models/date-format';
 import { EventMessage } from '../app/models/event-message';
 import { Job } from '../app/models/job';
 import { GetDataResponse } from '../app/models/lookups';
-import { DeviceSplashScreen } from '../app/platform/splash-screen';
-import { AppUpdateService } from '../app/services/app-update.service';
-import { AppUserDataService } from '../app/services/app-user-data.service';
-import { CustomersApiService } from '../app/services/customers-api.service';
-import { ErrorApiService } from '../app/services/error-api.service';
-import { EventService } from '../app/services/event.service';
-import { GlobalProvider } from '../app/services/global-provider';
-import { JobDataService } from '../app/services/job-data.service';
+import { DeviceSplashScreen } from '../app/platform/device/device-splash-screen';
+import { AppUpdateService } from '../app/services/app-update/app-update.service';
+import { AppUserDataService } from '../app/services/session/app-user-data.service';
+import { CustomersApiService } from '../app/services/customers/customers-api.service';
+import { ErrorApiService } from '../app/services/error-log/error-api.service';
+import { EventService } from '../app/services/app-wide/event.service';
+import { GlobalProvider } from '../app/services/app-wide/global-provider';
+import { JobDataService } from '../app/services/app-wide/job-data.service';
 import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
-import { JobsLocalService } from '../app/services/jobs-local.service';
-import { LocationTrackerService } from '../app/services/location-tracker.service';
-import { OneSignalService } from '../app/services/one-signal.service';
+import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
+import { LocationTrackerService } from '../app/services/device/location-tracker.service';
+import { OneSignalService } from '../app/services/device/one-signal.service';
 import { FakeSplashScreen } from './fake-device-services';
 import { openJobStore, OpenJobStore } from './open-job-store';
+import { RecordingErrorHandler } from './recording-error-handler';
 import { JobsPageModule } from '../app/pages/jobs/jobs.module';
 import { JobsPage, RefresherEvent } from '../app/pages/jobs/jobs.page';
+import { settle } from './settle';
 
 /** A promise the test settles when it wants to. */
 export class Gate<T> {
@@ -89,13 +91,6 @@ export class FakeUserData {
     this.asked.push(fromLocal);
     return structuredClone(this.user);
   };
-}
-
-export class RecordingErrorHandler extends ErrorHandler {
-  readonly errors: unknown[] = [];
-  override handleError(error: unknown): void {
-    this.errors.push(error);
-  }
 }
 
 export interface JobsPageBed {
@@ -173,7 +168,7 @@ export async function createJobsPage(options: { demo?: boolean; stored?: Job[]; 
     byTestId: (id) => root().querySelector(`[data-testid="${id}"]`),
     all: (id) => Array.from(root().querySelectorAll(`[data-testid="${id}"]`)),
     settle: async () => {
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle(20);
       fixture.detectChanges();
     },
   };

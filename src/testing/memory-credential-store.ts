@@ -1,4 +1,4 @@
-import { OrderedCredentialStore } from '../app/platform/credential-store';
+import { OrderedCredentialStore } from '../app/platform/credentials/credential-store';
 
 /** An in-memory credential store with the same ordering as the real ones. */
 export class MemoryCredentialStore extends OrderedCredentialStore {

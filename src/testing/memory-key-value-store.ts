@@ -1,4 +1,4 @@
-import { OrderedKeyValueStore } from '../app/platform/key-value-store';
+import { OrderedKeyValueStore } from '../app/platform/key-value/key-value-store';
 
 /** An in-memory key-value store with the same ordering and copying rules as the real one. */
 export class MemoryKeyValueStore extends OrderedKeyValueStore {

@@ -2,8 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { Job, JobChecklist, JobImage, JobSignature } from '../app/models/job';
-import { SqlRow } from '../app/platform/sqlite-bridge';
-import { JobsLocalService } from '../app/services/jobs-local.service';
+import { SqlRow } from '../app/platform/sqlite/sqlite-bridge';
+import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform } from './fake-platform';
 import { MemoryKeyValueStore } from './memory-key-value-store';

@@ -1,30 +1,33 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
-import { SEED_USERS, startStandIn } from '../../tools/stand-in-api';
-import type { JournalEntry, OperationName, StandIn } from '../../tools/stand-in-api';
+import { SEED_USERS } from '../../tools/stand-in-api';
 import { globalSettings } from '../global-settings';
 import type { GlobalSettings } from '../global-settings';
 import { AppUser } from '../app/models/app-user';
 import { EventMessage } from '../app/models/event-message';
 import { Job, JobImage } from '../app/models/job';
-import { FetchHttpTransport } from '../app/platform/fetch-http-transport';
-import { HttpExchange, HttpOutcome, HttpTransport } from '../app/platform/http-transport';
-import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite-bridge';
-import { ConnectivityService } from '../app/services/connectivity.service';
-import { EventService } from '../app/services/event.service';
-import { GlobalProvider } from '../app/services/global-provider';
-import { JobDataService } from '../app/services/job-data.service';
+import { FetchHttpTransport } from '../app/platform/http/fetch-http-transport';
+import { HttpExchange, HttpOutcome, HttpTransport } from '../app/platform/http/http-transport';
+import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite/sqlite-bridge';
+import { ConnectivityService } from '../app/services/app-wide/connectivity.service';
+import { EventService } from '../app/services/app-wide/event.service';
+import { GlobalProvider } from '../app/services/app-wide/global-provider';
+import { JobDataService } from '../app/services/app-wide/job-data.service';
 import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
 import { ServerIds } from '../app/services/jobs-sync/server-ids';
 import { UncertainUploads } from '../app/services/jobs-sync/uncertain-uploads';
-import { JobsLocalService } from '../app/services/jobs-local.service';
-import { SessionEpochService } from '../app/services/session-epoch.service';
-import { WebApiClient } from '../app/services/web-api-client';
+import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
+import { SessionEpochService } from '../app/services/session/session-epoch.service';
+import { WebApiClient } from '../app/services/web/web-api-client';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { RecordingErrorHandler } from './recording-error-handler';
+import { seedAppUser, StandIn, useStandIn } from './stand-in-bed';
+
+// The sync specs take the journal helpers with their bed.
+export { requestsOf, requestsTo } from './stand-in-bed';
 import { WasmSqliteBridge } from './wasm-sqlite-bridge';
 
 /**
@@ -155,17 +158,9 @@ export async function startSyncApp(device: Device, settings: GlobalSettings): Pr
   };
 }
 
-/** The first seed engineer as the app holds her after sign-in, with a live token. */
+/** The first seed engineer as the app holds her after sign-in, with a live token and all pictures. */
 export function signedInUser(api: StandIn, extra: Partial<AppUser> = {}): AppUser {
-  const user = SEED_USERS[0];
-  return {
-    MasterCustomerId: user.companies[0].id,
-    ApplicationUserId: user.applicationUserId,
-    Username: user.email,
-    AuthToken: api.issueToken(user.email),
-    IncludeAllImages: true,
-    ...extra,
-  };
+  return seedAppUser(api, 0, { IncludeAllImages: true, ...extra });
 }
 
 /** A job as the creation screen builds it, for the first seed engineer. */
@@ -232,14 +227,10 @@ export interface SyncBed {
 
 /** Starts the stand-in for the whole file; each test gets a fresh server state, a fresh device and a fresh app. */
 export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => SyncBed {
-  let api: StandIn | undefined;
+  const api = useStandIn();
   let current: SyncBed | undefined;
-  beforeAll(async () => {
-    api = await startStandIn({ primaryPort: 0, backupPort: 0 });
-  });
   beforeEach(async () => {
-    const standIn = api!;
-    standIn.reset();
+    const standIn = api();
     const device = newDevice();
     const settings = syncSettings(standIn, timeoutMs);
     const bed: SyncBed = {
@@ -254,18 +245,10 @@ export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => SyncBed {
     };
     current = bed;
   });
-  afterAll(async () => {
-    await api?.close();
-  });
   return () => {
     if (!current) throw new Error('the sync bed has not started');
     return current;
   };
-}
-
-/** The journal entries of one operation, in the order the requests arrived. */
-export function requestsOf(api: StandIn, operation: OperationName): JournalEntry[] {
-  return api.journal.filter((entry) => entry.operation === operation);
 }
 
 export function pause(ms: number): Promise<void> {

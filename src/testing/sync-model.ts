@@ -8,8 +8,8 @@ import { AppUser } from '../app/models/app-user';
 import { deleteChildRecord, deleteJobImage } from '../app/models/deletion';
 import { nextDeviceIdIn } from '../app/models/device-id';
 import { Job, JobImage } from '../app/models/job';
-import { AuthLocalService } from '../app/services/auth-local.service';
-import { SignOutService } from '../app/services/sign-out.service';
+import { AuthLocalService } from '../app/services/session/auth-local.service';
+import { SignOutService } from '../app/services/session/sign-out.service';
 import { MemoryCredentialStore } from './memory-credential-store';
 import { Device, deviceJob, devicePicture, newDevice, pause, signedInUser, startSyncApp, SyncApp, syncSettings } from './sync-bed';
 

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite-bridge';
-import { SqliteEngine } from '../app/platform/sqlite-engine';
+import { SqliteBridge, SqlRow, SqlStatement } from '../app/platform/sqlite/sqlite-bridge';
+import { SqliteEngine } from '../app/platform/sqlite/sqlite-engine';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 

@@ -1,43 +1,26 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { SEED_USERS, startStandIn } from '../../tools/stand-in-api';
-import type { OperationName, StandIn } from '../../tools/stand-in-api';
+import type { StandIn } from './stand-in-bed';
+
+// The journal count, for specs that check a web service's host choice beside their own bed.
+export { requestsTo } from './stand-in-bed';
 import { globalSettings } from '../global-settings';
 import type { GlobalSettings } from '../global-settings';
-import { AppUser } from '../app/models/app-user';
 import { EventMessage, EventName } from '../app/models/event-message';
-import { CredentialStore } from '../app/platform/credential-store';
-import { DeviceDetails } from '../app/platform/device-details';
-import { FetchHttpTransport } from '../app/platform/fetch-http-transport';
-import { HttpTransport } from '../app/platform/http-transport';
-import { KeyValueStore } from '../app/platform/key-value-store';
-import { EventService } from '../app/services/event.service';
-import { GLOBAL_SETTINGS } from '../app/services/settings.token';
+import { CredentialStore } from '../app/platform/credentials/credential-store';
+import { DeviceDetails } from '../app/platform/device/device-details';
+import { FetchHttpTransport } from '../app/platform/http/fetch-http-transport';
+import { HttpTransport } from '../app/platform/http/http-transport';
+import { KeyValueStore } from '../app/platform/key-value/key-value-store';
+import { EventService } from '../app/services/app-wide/event.service';
+import { GLOBAL_SETTINGS } from '../app/services/app-wide/settings.token';
 import { FakeDeviceDetails } from './fake-device-details';
 import { MemoryCredentialStore } from './memory-credential-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
-export type { StandIn } from '../../tools/stand-in-api';
-
 /** Short enough that a hanging server costs a test little, long enough for a loaded machine. */
 export const TEST_TIMEOUT_MS = 600;
-
-/** Starts the stand-in on free ports for the whole file, with state, journal and faults fresh for each test. */
-export function useStandIn(): () => StandIn {
-  let api: StandIn | undefined;
-  beforeAll(async () => {
-    api = await startStandIn({ primaryPort: 0, backupPort: 0 });
-  });
-  beforeEach(() => api?.reset());
-  afterAll(async () => {
-    await api?.close();
-  });
-  return () => {
-    if (!api) throw new Error('the stand-in has not started');
-    return api;
-  };
-}
 
 export interface WebServicesBed {
   store: MemoryKeyValueStore;
@@ -83,25 +66,4 @@ export function configureWebServices(api: StandIn, providers: (Provider | Enviro
     events,
     count: (eventName) => events.filter((message) => message.eventName === eventName).length,
   };
-}
-
-/** The first seed engineer, signed in: the AppUser as the app would hold it, with a live token. */
-export function seedAppUser(api: StandIn, index = 0): AppUser {
-  const user = SEED_USERS[index];
-  return {
-    MasterCustomerId: user.companies[0].id,
-    ApplicationUserId: user.applicationUserId,
-    Username: user.email,
-    AuthToken: api.issueToken(user.email),
-  };
-}
-
-/** How many requests of the operation reached that host. */
-export function requestsTo(api: StandIn, host: 'primary' | 'backup', operation: OperationName): number {
-  return api.journal.filter((entry) => entry.host === host && entry.operation === operation).length;
-}
-
-/** Lets writes that were issued without waiting reach the in-memory stores. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,5 +1,5 @@
 import { globalSettings as developmentSettings } from '../../src/global-settings.development';
-import { verifyChannelReply } from '../../src/app/platform/live-update-manifest';
+import { verifyChannelReply } from '../../src/app/platform/live-updates/live-update-manifest';
 import { defaultSeed, startStandIn, type StandIn } from './index';
 import { DANA, HEATING_ID, TOMASZ, call, getDataUrl, signInForm, updateJobUrl } from './test-client';
 

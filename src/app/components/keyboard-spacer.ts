@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 
-import { EventService } from '../services/event.service';
+import { EventService } from '../services/app-wide/event.service';
 
 /** The space kept under a screen's content while the keyboard is up ("keyboardPaddingShow"/"Hide"). */
 export class KeyboardSpacer {

@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 
 import { globalSettings } from '../../global-settings';
-import { BrowserLiveUpdates } from './browser-live-updates';
-import { BrowserPushNotifications } from './browser-push-notifications';
-import { BrowserSessionRecording } from './browser-session-recording';
-import { CapawesomeLiveUpdates } from './capawesome-live-updates';
-import { CordovaPushNotifications } from './cordova-push-notifications';
-import { CordovaSessionRecording } from './cordova-session-recording';
-import { createBundleStore } from './live-update-bundle-store';
-import { LiveUpdates } from './live-updates';
-import { PushNotifications } from './push-notifications';
-import { SessionRecording } from './session-recording';
+import { BrowserLiveUpdates } from './live-updates/browser-live-updates';
+import { BrowserPushNotifications } from './push/browser-push-notifications';
+import { BrowserSessionRecording } from './session-recording/browser-session-recording';
+import { CapawesomeLiveUpdates } from './live-updates/capawesome-live-updates';
+import { CordovaPushNotifications } from './push/cordova-push-notifications';
+import { CordovaSessionRecording } from './session-recording/cordova-session-recording';
+import { createBundleStore } from './live-updates/live-update-bundle-store';
+import { LiveUpdates } from './live-updates/live-updates';
+import { PushNotifications } from './push/push-notifications';
+import { SessionRecording } from './session-recording/session-recording';
 
 /** Loaded on first use (see the deferred adapters): the implementations for where the app runs. */
 export function createLiveUpdates(): LiveUpdates {

@@ -1,5 +1,5 @@
-import { BrowserPushNotifications } from './browser-push-notifications';
-import { BrowserSessionRecording } from './browser-session-recording';
+import { BrowserPushNotifications } from './push/browser-push-notifications';
+import { BrowserSessionRecording } from './session-recording/browser-session-recording';
 import { DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
 
 /** An implementation that arrives only when the test lets it. */

@@ -1,6 +1,7 @@
-import { LiveUpdates, ProgressListener } from './live-updates';
-import { InFocusDisplay, PushNotifications } from './push-notifications';
-import { SessionProperties, SessionRecording } from './session-recording';
+import { SerialQueue } from '../models/serial-queue';
+import { LiveUpdates, ProgressListener } from './live-updates/live-updates';
+import { InFocusDisplay, PushNotifications } from './push/push-notifications';
+import { SessionProperties, SessionRecording } from './session-recording/session-recording';
 
 /*
  * Adapters whose code is loaded on first use rather than with the start code: live updates, push
@@ -50,7 +51,7 @@ export class DeferredLiveUpdates extends LiveUpdates {
 export class DeferredSessionRecording extends SessionRecording {
   private readonly impl: () => Promise<SessionRecording>;
   // Calls reach the recorder in the order made, also while it is still loading.
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly calls = new SerialQueue();
 
   constructor(load: () => Promise<SessionRecording>) {
     super();
@@ -58,9 +59,7 @@ export class DeferredSessionRecording extends SessionRecording {
   }
 
   private inOrder(call: (recording: SessionRecording) => Promise<void>): Promise<void> {
-    const run = this.tail.then(async () => call(await this.impl()));
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.calls.run(async () => call(await this.impl()));
   }
 
   override start(projectKey: string): Promise<void> {
@@ -79,7 +78,7 @@ export class DeferredSessionRecording extends SessionRecording {
 /** The push calls return nothing, so they are queued and handed over in order once loaded. */
 export class DeferredPushNotifications extends PushNotifications {
   private readonly impl: () => Promise<PushNotifications>;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly calls = new SerialQueue();
 
   constructor(load: () => Promise<PushNotifications>) {
     super();
@@ -87,8 +86,8 @@ export class DeferredPushNotifications extends PushNotifications {
   }
 
   private forward(call: (push: PushNotifications) => void): void {
-    this.tail = this.tail
-      .then(async () => call(await this.impl()))
+    void this.calls
+      .run(async () => call(await this.impl()))
       .catch((error) => console.error('A push registration call failed.', error));
   }
 

@@ -1,54 +1,55 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { AppPlatform } from './app-platform';
-import { BrowserSqliteBridge } from './browser-sqlite-bridge';
-import { CapacitorAppPlatform } from './capacitor-app-platform';
-import { BrowserKeyboardStyle, CapacitorKeyboardStyle } from './capacitor-keyboard-style';
-import { CapacitorFileService } from './capacitor-file-service';
-import { CapacitorNetworkInformation } from './capacitor-network-information';
-import { CapacitorSqliteBridge } from './capacitor-sqlite-bridge';
-import { FileService } from './file-service';
-import { IonicKeyValueStore } from './ionic-key-value-store';
-import { KeyValueStore } from './key-value-store';
-import { KeyboardStyle } from './keyboard-style';
-import { NetworkInformation } from './network-information';
-import { SqliteBridge } from './sqlite-bridge';
-import { CapacitorDeviceDetails } from './capacitor-device-details';
-import { CapacitorGeolocation } from './capacitor-geolocation';
-import { CapacitorLocationAvailability } from './capacitor-location-availability';
-import { CredentialStore } from './credential-store';
-import { DeviceDetails } from './device-details';
-import { FetchHttpTransport } from './fetch-http-transport';
-import { DeviceGeolocation } from './geolocation';
-import { HttpTransport } from './http-transport';
-import { LocationAvailability } from './location-availability';
-import { SecureStorageCredentialStore } from './secure-storage-credential-store';
-import { WebCryptoCredentialStore } from './web-crypto-credential-store';
-import { AppInfo } from './app-info';
-import { AppPause } from './app-pause';
-import { AppResume } from './app-resume';
-import { CapacitorAppInfo } from './capacitor-app-info';
-import { CapacitorAppPause } from './capacitor-app-pause';
-import { CapacitorAppResume } from './capacitor-app-resume';
-import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
-import { CapacitorSplashScreen } from './capacitor-splash-screen';
-import { CapacitorStatusBar } from './capacitor-status-bar';
-import { CapacitorSystemBrowser } from './capacitor-system-browser';
-import { CapacitorTextZoom } from './capacitor-text-zoom';
-import { InAppBrowser } from './in-app-browser';
-import { LiveUpdates } from './live-updates';
-import { PushNotifications } from './push-notifications';
-import { SessionRecording } from './session-recording';
-import { DeviceSplashScreen } from './splash-screen';
-import { DeviceStatusBar } from './status-bar';
-import { SystemBrowser } from './system-browser';
-import { DeviceTextZoom } from './text-zoom';
+import { AppPlatform } from './app-lifecycle/app-platform';
+import { BrowserSqliteBridge } from './sqlite/browser-sqlite-bridge';
+import { CapacitorAppPlatform } from './app-lifecycle/capacitor-app-platform';
+import { BrowserKeyboardStyle } from './device/browser-keyboard-style';
+import { CapacitorKeyboardStyle } from './device/capacitor-keyboard-style';
+import { CapacitorFileService } from './files/capacitor-file-service';
+import { CapacitorNetworkInformation } from './device/capacitor-network-information';
+import { CapacitorSqliteBridge } from './sqlite/capacitor-sqlite-bridge';
+import { FileService } from './files/file-service';
+import { IonicKeyValueStore } from './key-value/ionic-key-value-store';
+import { KeyValueStore } from './key-value/key-value-store';
+import { KeyboardStyle } from './device/keyboard-style';
+import { NetworkInformation } from './device/network-information';
+import { SqliteBridge } from './sqlite/sqlite-bridge';
+import { CapacitorDeviceDetails } from './device/capacitor-device-details';
+import { CapacitorGeolocation } from './location/capacitor-geolocation';
+import { CapacitorLocationAvailability } from './location/capacitor-location-availability';
+import { CredentialStore } from './credentials/credential-store';
+import { DeviceDetails } from './device/device-details';
+import { FetchHttpTransport } from './http/fetch-http-transport';
+import { DeviceGeolocation } from './location/device-geolocation';
+import { HttpTransport } from './http/http-transport';
+import { LocationAvailability } from './location/location-availability';
+import { SecureStorageCredentialStore } from './credentials/secure-storage-credential-store';
+import { BrowserCredentialStore } from './credentials/browser-credential-store';
+import { AppInfo } from './app-lifecycle/app-info';
+import { AppPause } from './app-lifecycle/app-pause';
+import { AppResume } from './app-lifecycle/app-resume';
+import { CapacitorAppInfo } from './app-lifecycle/capacitor-app-info';
+import { CapacitorAppPause } from './app-lifecycle/capacitor-app-pause';
+import { CapacitorAppResume } from './app-lifecycle/capacitor-app-resume';
+import { CapacitorInAppBrowser } from './browsers/capacitor-in-app-browser';
+import { CapacitorSplashScreen } from './device/capacitor-splash-screen';
+import { CapacitorStatusBar } from './device/capacitor-status-bar';
+import { CapacitorSystemBrowser } from './browsers/capacitor-system-browser';
+import { CapacitorTextZoom } from './device/capacitor-text-zoom';
+import { InAppBrowser } from './browsers/in-app-browser';
+import { LiveUpdates } from './live-updates/live-updates';
+import { PushNotifications } from './push/push-notifications';
+import { SessionRecording } from './session-recording/session-recording';
+import { DeviceSplashScreen } from './device/device-splash-screen';
+import { DeviceStatusBar } from './device/device-status-bar';
+import { SystemBrowser } from './browsers/system-browser';
+import { DeviceTextZoom } from './device/device-text-zoom';
 import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
-import { WebInAppBrowser } from './web-in-app-browser';
-import { DeferredMapView, DeferredNavigationLauncher } from './deferred-map-view';
-import { MapView } from './map-view';
-import { NavigationLauncher } from './navigation-launcher';
+import { BrowserInAppBrowser } from './browsers/browser-in-app-browser';
+import { DeferredMapView, DeferredNavigationLauncher } from './map/deferred-map-view';
+import { MapView } from './map/map-view';
+import { NavigationLauncher } from './map/navigation-launcher';
 
 /** The device adapters used app-wide: each abstract adapter bound to the implementation for where the app runs. */
 export const platformProviders: Provider[] = [
@@ -68,7 +69,7 @@ export const platformProviders: Provider[] = [
   {
     provide: CredentialStore,
     useFactory: (): CredentialStore =>
-      Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore(),
+      Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new BrowserCredentialStore(),
   },
   { provide: DeviceGeolocation, useClass: CapacitorGeolocation },
   { provide: LocationAvailability, useClass: CapacitorLocationAvailability },
@@ -81,7 +82,7 @@ export const platformProviders: Provider[] = [
   { provide: AppPause, useClass: CapacitorAppPause },
   {
     provide: InAppBrowser,
-    useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WebInAppBrowser()),
+    useFactory: (): InAppBrowser => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
   },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   // Loaded on first use, apart from the start code.
@@ -97,12 +98,12 @@ export const platformProviders: Provider[] = [
   },
   {
     provide: MapView,
-    useFactory: (): MapView => new DeferredMapView(() => import('./map-implementations').then((m) => m.createMapView())),
+    useFactory: (): MapView => new DeferredMapView(() => import('./map/map-implementations').then((m) => m.createMapView())),
   },
   {
     provide: NavigationLauncher,
     useFactory: (): NavigationLauncher =>
-      new DeferredNavigationLauncher(() => import('./map-implementations').then((m) => m.createNavigationLauncher())),
+      new DeferredNavigationLauncher(() => import('./map/map-implementations').then((m) => m.createNavigationLauncher())),
   },
   {
     provide: LiveUpdates,

@@ -14,6 +14,7 @@ describe('DecimalValidator', () => {
     ['+3', 3],
     ['1.', 1],
     ['.5', 0.5],
+    // eslint-disable-next-line no-loss-of-precision -- the expectation is what JavaScript makes of the same digits
     ['12345678901234567890.12', 12345678901234567890.12],
     [7, 7],
   ])('accepts the plain decimal %j', (value, number) => {

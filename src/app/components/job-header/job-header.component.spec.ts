@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Job } from '../../models/job';
 import { EventMessage } from '../../models/event-message';
-import { EventService } from '../../services/event.service';
+import { EventService } from '../../services/app-wide/event.service';
 import { ComponentsModule } from '../components.module';
 
 @Component({ template: '', standalone: true })

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { Job } from '../../models/job';
-import { EventService } from '../../services/event.service';
+import { EventService } from '../../services/app-wide/event.service';
 
 /**
  * The top bar of every job tab. It saves nothing itself: "Save" and any tap on the bar go out on

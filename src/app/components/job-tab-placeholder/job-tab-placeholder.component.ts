@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { JobDataService } from '../../services/job-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { ComponentsModule } from '../components.module';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, HostListener, Input, Output, ViewEncapsulation } from '@angular/core';
 
 import { followLinkOutside } from '../../models/rich-text-links';
-import { SystemBrowser } from '../../platform/system-browser';
+import { SystemBrowser } from '../../platform/browsers/system-browser';
 
 export const EDITOR_STYLESHEET = 'assets/quill/quill.snow.css';
 

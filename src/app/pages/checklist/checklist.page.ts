@@ -7,8 +7,8 @@ import { Subscription } from 'rxjs';
 
 import { KeyboardSpacer } from '../../components/keyboard-spacer';
 import { ChecklistItem, Job, JobChecklist } from '../../models/job';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { ChecklistEditing } from '../job-checklists/checklist-editing';
 
 /** One checklist of a job with many, on a screen of its own. */

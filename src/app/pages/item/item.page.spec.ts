@@ -6,7 +6,7 @@ import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { Job, JobItem } from '../../models/job';
 import { ItemType, RepositoryItem } from '../../models/lookups';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { ItemPageModule } from './item.module';
 import { ItemPage } from './item.page';
 

@@ -6,10 +6,10 @@ import { Subscription } from 'rxjs';
 import { KeyboardSpacer } from '../../components/keyboard-spacer';
 import { Job, JobItem } from '../../models/job';
 import { ItemType, RepositoryItem } from '../../models/lookups';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { DecimalValidator } from '../../validators/validators';
 import { newJobItem, offeredItemTypes, saveItemInto } from './item-rules';
 

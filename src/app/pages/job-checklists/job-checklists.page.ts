@@ -8,9 +8,9 @@ import { Subscription } from 'rxjs';
 import { KeyboardSpacer } from '../../components/keyboard-spacer';
 import { ChecklistItem, Job, JobChecklist } from '../../models/job';
 import { stableSortBy } from '../../models/stable-sort';
-import { EventService } from '../../services/event.service';
+import { EventService } from '../../services/app-wide/event.service';
 import { urlWithQuery } from '../../models/query-url';
-import { JobDataService } from '../../services/job-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { ChecklistEditing } from './checklist-editing';
 
 /** More than this many checklists open one per screen instead of inline. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
 
-import { AppUserDataService } from '../../services/app-user-data.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
 
 /** Job creation opens only for a user the server allows to create jobs; anyone else stays on the jobs list. */
 export const createJobPermissionGuard: CanActivateFn = async (): Promise<boolean | UrlTree> => {

@@ -8,22 +8,23 @@ import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../.
 import { FakeSystemBrowser } from '../../../testing/fake-device-services';
 import { shownText } from '../../../testing/job-tab-bed';
 import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
-import { requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { useSyncBed } from '../../../testing/sync-bed';
+import { requestsOf } from '../../../testing/stand-in-bed';
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { Customer, CustomerSite } from '../../models/customer';
 import { EventMessage } from '../../models/event-message';
 import { Job } from '../../models/job';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SystemBrowser } from '../../platform/system-browser';
-import { AppUserDataService } from '../../services/app-user-data.service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { SystemBrowser } from '../../platform/browsers/system-browser';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
 import { CLIENT_KEY } from '../../services/jobs-sync/client-keys';
-import { CustomersLocalService } from '../../services/customers-local.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobsApiService } from '../../services/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { JobCreatePageModule } from './job-create.module';
 import { JobCreatePage } from './job-create.page';
+import { settle } from '../../../testing/settle';
 
 beforeAll(stubIntersectionObserver);
 
@@ -80,7 +81,7 @@ describe('JobCreatePage', () => {
       byTestId: (id) => root().querySelector(`[data-testid="${id}"]`),
       pickers: () => fixture.debugElement.queryAll(By.directive(SearchablePickerComponent)).map((d) => d.componentInstance),
       settle: async () => {
-        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle(10);
         fixture.detectChanges();
       },
     };

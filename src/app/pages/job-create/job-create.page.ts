@@ -12,12 +12,12 @@ import { Customer, CustomerSite } from '../../models/customer';
 import { Job } from '../../models/job';
 import { JobType } from '../../models/lookups';
 import { plainOverlay } from '../../models/overlay-text';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { CustomersLocalService } from '../../services/customers-local.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobsApiService } from '../../services/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { CustomersLocalService } from '../../services/customers/customers-local.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { pickerValueOf } from '../time-entry/time-entry-rules';
 import { buildNewJob, composeDateTime, dateLimits, endBeforeStart, missingFieldsMessage, siteAddressText, sitesOf } from './job-create-rules';
 

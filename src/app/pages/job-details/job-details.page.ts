@@ -11,10 +11,10 @@ import { escapeHtml } from '../../models/html-escape';
 import { CustomAttribute, Job } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { JobStatusEntry } from '../../models/vocabularies';
-import { KeyboardStyle } from '../../platform/keyboard-style';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
+import { KeyboardStyle } from '../../platform/device/keyboard-style';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import {
   applyAttributeValue,
   applyMultipleChoice,

@@ -7,8 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ComponentsModule } from '../../components/components.module';
-import { createFileTransfer } from '../../platform/capacitor-file-transfer';
-import { FileTransfer } from '../../platform/file-transfer';
+import { createFileTransfer } from '../../platform/files/file-transfer-providers';
+import { FileTransfer } from '../../platform/files/file-transfer';
 import { JobFilesPageRoutingModule } from './job-files-routing.module';
 import { JobFilesPage } from './job-files.page';
 

@@ -1,7 +1,7 @@
 import { LocalFile } from '../../models/local-file';
-import { FileService } from '../../platform/file-service';
-import { FileTransfer } from '../../platform/file-transfer';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { FileService } from '../../platform/files/file-service';
+import { FileTransfer } from '../../platform/files/file-transfer';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { FakeFileTransfer } from '../../../testing/fake-device-records';
 import { FakeFileService } from '../../../testing/fake-file-service';
 import { waitForAlert, alertMessage, tapAlertButton, openAlerts } from '../../../testing/ionic-alerts';

@@ -7,11 +7,11 @@ import { Subscription } from 'rxjs';
 import { Job, JobFile } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { addressHasScheme } from '../../models/web-address';
-import { FileService } from '../../platform/file-service';
-import { FileTransfer } from '../../platform/file-transfer';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { FileService } from '../../platform/files/file-service';
+import { FileTransfer } from '../../platform/files/file-transfer';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { localFileName } from './local-file-name';
 
 const WEB_SCHEMES = ['http:', 'https:'] as const;

@@ -2,7 +2,7 @@ import { AppUser } from '../../models/app-user';
 import { dayjs } from '../../models/date-format';
 import { nextDeviceIdIn } from '../../models/device-id';
 import { Job, JobImage } from '../../models/job';
-import { PictureLimits } from '../../platform/camera';
+import { PictureLimits } from '../../platform/camera/device-camera';
 
 /**
  * Newest first by `CreatedDate`, compared as text; equal dates keep their order, and entries

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../components/components.module';
 import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
-import { BrowserCamera } from '../../platform/browser-camera';
-import { DeviceCamera } from '../../platform/camera';
-import { CapacitorCamera } from '../../platform/capacitor-camera';
+import { cameraProviders } from '../../platform/camera/camera-providers';
 import { ImagePage } from './image.page';
 import { JobImagesPageRoutingModule } from './job-images-routing.module';
 import { JobImagesPage } from './job-images.page';
@@ -45,8 +42,6 @@ import { JobImagesPage } from './job-images.page';
     IonInput,
   ],
   declarations: [JobImagesPage, ImagePage],
-  providers: [
-    { provide: DeviceCamera, useFactory: (): DeviceCamera => (Capacitor.isNativePlatform() ? new CapacitorCamera() : new BrowserCamera()) },
-  ],
+  providers: cameraProviders,
 })
 export class JobImagesPageModule {}

@@ -1,4 +1,4 @@
-import { DeviceCamera } from '../../platform/camera';
+import { DeviceCamera } from '../../platform/camera/device-camera';
 import { FakeCamera } from '../../../testing/fake-device-records';
 import { alertMessage, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
 import { createJobTab, JobTabBed, tabJob } from '../../../testing/job-tab-bed';

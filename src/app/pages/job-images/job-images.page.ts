@@ -12,11 +12,11 @@ import { deleteJobImage } from '../../models/deletion';
 import { escapeHtml } from '../../models/html-escape';
 import { Job, JobImage } from '../../models/job';
 import { OverlayTexts, plainOverlay } from '../../models/overlay-text';
-import { DeviceCamera, PictureSource } from '../../platform/camera';
-import { KeyboardStyle } from '../../platform/keyboard-style';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
+import { DeviceCamera, PictureSource } from '../../platform/camera/device-camera';
+import { KeyboardStyle } from '../../platform/device/keyboard-style';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { addImageToImageList, keepActiveImagesNewestFirst, pictureLimitsOf, sortNewestFirst } from './image-rules';
 import { ImagePage } from './image.page';
 

@@ -9,7 +9,7 @@ import { urlWithQuery } from '../../models/query-url';
 import { Job, JobItem } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { stableSortBy } from '../../models/stable-sort';
-import { JobDataService } from '../../services/job-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { RecordListTab } from './record-list-tab';
 import { confirmDelete } from '../job-times/confirm-delete';
 

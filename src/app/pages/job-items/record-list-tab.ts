@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { ChangeMarks, Job } from '../../models/job';
 import { visibleRecords } from '../../models/deletion';
-import { JobDataService } from '../../services/job-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 
 /**
  * A tab that lists one of the job's record lists (items, time entries). It orders the job's own

@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 import { deleteChildRecord, visibleRecords } from '../../models/deletion';
 import { Job, JobSignature } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
-import { JobDataService } from '../../services/job-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import {
   customerQuery,
   engineerName,

@@ -5,9 +5,9 @@ import { car, location } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { CustomAttribute, Job } from '../../models/job';
-import { NavigationDestination, NavigationLauncher } from '../../platform/navigation-launcher';
-import { SystemBrowser } from '../../platform/system-browser';
-import { JobDataService } from '../../services/job-data.service';
+import { NavigationDestination, NavigationLauncher } from '../../platform/map/navigation-launcher';
+import { SystemBrowser } from '../../platform/browsers/system-browser';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import {
   coordinate,
   hasCoordinates,

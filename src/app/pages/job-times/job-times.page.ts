@@ -7,8 +7,8 @@ import { urlWithQuery } from '../../models/query-url';
 import { Job, TimeEntry } from '../../models/job';
 import { stableSortBy } from '../../models/stable-sort';
 import { TimeEntryType } from '../../models/vocabularies';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { JobDataService } from '../../services/job-data.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { RecordListTab } from '../job-items/record-list-tab';
 import { confirmDelete } from './confirm-delete';
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { CanDeactivateGuardService } from '../../services/can-deactivate-guard.service';
+import { CanDeactivateGuardService } from '../../services/screens/can-deactivate-guard.service';
 import { JobPage } from './job.page';
 
 /**

@@ -1,5 +1,6 @@
 import { JobPageBed, openJobPage } from '../../../testing/job-page-bed';
-import { removeOverlays, settle } from '../../../testing/ionic-alerts';
+import { removeOverlays } from '../../../testing/ionic-alerts';
+import { settle } from '../../../testing/settle';
 import { useSyncBed } from '../../../testing/sync-bed';
 import { CRASH_COPY_INTERVAL_MS, RESUMED_WITHOUT_JOB } from './job-texts';
 

@@ -10,18 +10,18 @@ import { interval, Subscription } from 'rxjs';
 import { AppUser } from '../../models/app-user';
 import { Job } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
-import { AppPause } from '../../platform/app-pause';
-import { AppResume } from '../../platform/app-resume';
-import { SessionRecording } from '../../platform/session-recording';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { LeaveGuarded } from '../../services/can-deactivate-guard.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobDataService } from '../../services/job-data.service';
-import { JobsApiService } from '../../services/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
-import { LocationTrackerService } from '../../services/location-tracker.service';
-import { SessionEpochService } from '../../services/session-epoch.service';
+import { AppPause } from '../../platform/app-lifecycle/app-pause';
+import { AppResume } from '../../platform/app-lifecycle/app-resume';
+import { SessionRecording } from '../../platform/session-recording/session-recording';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { LeaveGuarded } from '../../services/screens/can-deactivate-guard.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobDataService } from '../../services/app-wide/job-data.service';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
+import { LocationTrackerService } from '../../services/device/location-tracker.service';
+import { SessionEpochService } from '../../services/session/session-epoch.service';
 import {
   CRASH_COPY_INTERVAL_MS,
   DISCARD_CHANGES,

@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { JobPageBed, loaderEvents, openJobPage } from '../../../testing/job-page-bed';
-import { alertHeaders, buttonTexts, removeOverlays, settle, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { alertHeaders, buttonTexts, removeOverlays, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { settle } from '../../../testing/settle';
+import { deviceJob, devicePicture, useSyncBed } from '../../../testing/sync-bed';
+import { requestsOf } from '../../../testing/stand-in-bed';
 import { Job } from '../../models/job';
 import { NOT_SAVED, PARTIALLY_SAVED, SAVED_LOCALLY, SAVED_SUCCESSFULLY, SAVING_JOB } from './job-texts';
 

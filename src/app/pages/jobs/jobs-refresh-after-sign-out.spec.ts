@@ -5,21 +5,22 @@ import type { JournalEntry } from '../../../../tools/stand-in-api/types';
 import { AppShellBed, configureAppShell, storeSession } from '../../../testing/app-shell-bed';
 import { sampleErrorLog } from '../../../testing/error-log-fixture';
 import { removeOverlays } from '../../../testing/ionic-alerts';
-import { settle, useStandIn } from '../../../testing/web-services-bed';
+import { settle } from '../../../testing/settle';
+import { seedAppUser, useStandIn } from '../../../testing/stand-in-bed';
 import { AppUser } from '../../models/app-user';
-import { BrowserPushNotifications } from '../../platform/browser-push-notifications';
-import { PushNotifications } from '../../platform/push-notifications';
-import { AuthApiService } from '../../services/auth-api.service';
-import { AuthLocalService } from '../../services/auth-local.service';
-import { CUSTOMERS_KEY } from '../../services/customers-local.service';
-import { ERROR_LOGS_KEY } from '../../services/error-local.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { SignOutService } from '../../services/sign-out.service';
+import { BrowserPushNotifications } from '../../platform/push/browser-push-notifications';
+import { PushNotifications } from '../../platform/push/push-notifications';
+import { AuthApiService } from '../../services/session/auth-api.service';
+import { AuthLocalService } from '../../services/session/auth-local.service';
+import { CUSTOMERS_KEY } from '../../services/customers/customers-local.service';
+import { ERROR_LOGS_KEY } from '../../services/error-log/error-local.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { SignOutService } from '../../services/session/sign-out.service';
 import { JobsPageModule } from './jobs.module';
 import { JobsPage } from './jobs.page';
 
 // Dana works for the heating company; Imogen, who takes the phone over, for the facilities one.
-const [DANA, , IMOGEN] = SEED_USERS;
+const [, , IMOGEN] = SEED_USERS;
 
 async function until(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -64,12 +65,7 @@ describe('JobsPage: a refresh that outlives its session', () => {
 
   /** Dana, signed in to her first company, as the device keeps a restored session. */
   async function storeDanasSession(): Promise<AppUser> {
-    const dana: AppUser = {
-      ApplicationUserId: DANA.applicationUserId,
-      MasterCustomerId: DANA.companies[0].id,
-      Username: DANA.email,
-      AuthToken: standIn().issueToken(DANA.email),
-    };
+    const dana = seedAppUser(standIn());
     await storeSession(bed, dana);
     return dana;
   }
@@ -130,7 +126,7 @@ describe('JobsPage: a refresh that outlives its session', () => {
 
   it('a screen destroyed while its download is out stops there: no follow-up call is made', async () => {
     const api = standIn();
-    const dana = await storeDanasSession();
+    await storeDanasSession();
     api.fault({ host: 'primary', operation: 'GetData', fault: { kind: 'delay', ms: 200 }, times: 1 });
     openJobsList();
     await until(() => api.journal.some((entry) => entry.operation === 'GetData'), 'the download');

@@ -7,33 +7,24 @@ import { from, Subscription } from 'rxjs';
 
 import { GlobalSettings } from '../../../global-settings';
 import { AppUser } from '../../models/app-user';
-import { dayjs } from '../../models/date-format';
 import { Job } from '../../models/job';
 import { GetDataResponse } from '../../models/lookups';
-import { DeviceSplashScreen } from '../../platform/splash-screen';
-import { AppUpdateService } from '../../services/app-update.service';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { CustomersApiService } from '../../services/customers-api.service';
-import { ErrorApiService } from '../../services/error-api.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobDataService } from '../../services/job-data.service';
+import { DeviceSplashScreen } from '../../platform/device/device-splash-screen';
+import { AppUpdateService } from '../../services/app-update/app-update.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { CustomersApiService } from '../../services/customers/customers-api.service';
+import { ErrorApiService } from '../../services/error-log/error-api.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
-import { LocationTrackerService } from '../../services/location-tracker.service';
-import { OneSignalService } from '../../services/one-signal.service';
-import { SessionEpochService } from '../../services/session-epoch.service';
-import { GLOBAL_SETTINGS } from '../../services/settings.token';
-import {
-  CHOOSE_A_DATE,
-  chosenDayCaption,
-  filterInForce,
-  FilterView,
-  jobsForFilter,
-  OFFERED_FILTERS,
-  overdueJobs,
-  restoredFilterView,
-} from './job-filter';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
+import { LocationTrackerService } from '../../services/device/location-tracker.service';
+import { OneSignalService } from '../../services/device/one-signal.service';
+import { SessionEpochService } from '../../services/session/session-epoch.service';
+import { GLOBAL_SETTINGS } from '../../services/app-wide/settings.token';
+import { jobsForFilter, overdueJobs } from '../../models/job-filter';
+import { JobsFilterSheet } from './jobs-filter-sheet';
 
 export const DIRTY_CURRENT_JOB = 'Jobs page loaded with dirty currentJob still in local storage';
 /** In demo mode nothing is fetched, so the pull animation is held long enough to be seen. */
@@ -62,13 +53,6 @@ export class JobsPage implements OnInit, OnDestroy {
   jobs: Job[] | null = null;
   filteredJobs: Job[] | null = null;
   overdueJobs: Job[] | null = null;
-  /** Null while the filter sheet is open, so choosing the option in force counts as a change. */
-  dateFilter: string | null = 'Today';
-  previousDateFilter = 'Today';
-  dateSelectedText = 'Today';
-  specificDate = new Date().toISOString();
-  readonly specificDateMin = dayjs().format('YYYY-MM-DD');
-  readonly specificDateMax = dayjs().add(7, 'day').format('YYYY-MM-DD');
   readonly fakeJobs = new Array<undefined>(5).fill(undefined);
   /** The first refresh of this screen has not reached its filtering step. */
   jobsLoading = true;
@@ -76,15 +60,9 @@ export class JobsPage implements OnInit, OnDestroy {
   jobsUpdating = false;
   /** The last refresh failed before it could read the stored jobs. */
   protected refreshFailed = false;
-  /** The hidden date picker is open. */
-  protected datePickerOpen = false;
-  protected readonly filterOptions = OFFERED_FILTERS;
-  /** The sheet is a dialog and needs a name of its own; it has no visible title. */
-  protected readonly filterSheetOptions = { htmlAttributes: { 'aria-label': 'Show jobs for' } };
   protected readonly helpUrl: string;
+  protected readonly filter: JobsFilterSheet;
 
-  /** The sheet was opened by the engineer: only then does a reported value count as a choice. */
-  private sheetOpen = false;
   private crashRecovery?: Subscription;
   private destroyed = false;
 
@@ -109,6 +87,22 @@ export class JobsPage implements OnInit, OnDestroy {
   ) {
     addIcons({ add, calendar });
     this.helpUrl = `${settings.crmSiteUrl}/support/jobs/assign-an-engineer-to-a-job`;
+    this.filter = new JobsFilterSheet(jobsLocal, errorHandler, () => (this.filteredJobs = this.getFilteredJobs()));
+  }
+
+  // The filter's state, read as the list's own.
+  /** The date filter in force, or null while its sheet is open. */
+  get dateFilter(): string | null {
+    return this.filter.dateFilter;
+  }
+  get previousDateFilter(): string {
+    return this.filter.previousDateFilter;
+  }
+  get dateSelectedText(): string {
+    return this.filter.dateSelectedText;
+  }
+  protected get datePickerOpen(): boolean {
+    return this.filter.datePickerOpen;
   }
 
   ngOnInit(): void {
@@ -178,7 +172,7 @@ export class JobsPage implements OnInit, OnDestroy {
       appUser = user;
       this.appUser = user;
       this.jobs = storedJobs;
-      Object.assign(this, restoredFilterView(this.filterView(), storedFilter, storedDate));
+      this.filter.restore(storedFilter, storedDate);
 
       if (!demo) {
         if (await this.jobsApi.updateOfflineJobs(user)) {
@@ -227,50 +221,13 @@ export class JobsPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateForward('job-create');
   }
 
-  dateFilterClicked(): void {
-    if (this.filterDisabled) return;
-    this.sheetOpen = true;
-    this.dateFilter = null;
-  }
-
-  async dateFilterChanged(value: string): Promise<void> {
-    // A value the select reports without the engineer's choice (first shown, or set by the screen) changes nothing.
-    if (!this.sheetOpen || typeof value !== 'string') return;
-    this.sheetOpen = false;
-    this.dateFilter = value;
-    try {
-      await this.jobsLocal.setJobFilter(value);
-    } catch (error) {
-      // Not stored: the list stays wholly on the filter it had, which is also what the next start shows.
-      this.dateFilter = this.previousDateFilter;
-      this.errorHandler.handleError(error);
-      return;
-    }
-    if (value === CHOOSE_A_DATE) {
-      this.datePickerOpen = true;
-    } else {
-      this.dateSelectedText = value;
-      this.filteredJobs = this.getFilteredJobs();
-    }
-    this.previousDateFilter = value;
-  }
-
-  dateFilterCancelled(): void {
-    this.sheetOpen = false;
-    this.dateFilter = this.previousDateFilter;
-  }
-
+  /** A day chosen in the date picker. */
   specificDateChanged(value: string | string[] | null | undefined): void {
-    if (!this.datePickerOpen || typeof value !== 'string' || value === '') return;
-    this.datePickerOpen = false;
-    this.dateSelectedText = chosenDayCaption(value);
-    this.specificDate = value;
-    this.filteredJobs = this.getFilteredJobs();
-    this.jobsLocal.setJobFilterDate(value).catch((error) => this.errorHandler.handleError(error));
+    this.filter.dateChosen(value);
   }
 
   getFilteredJobs(): Job[] {
-    return jobsForFilter(this.jobs ?? [], filterInForce(this), this.specificDate, new Date());
+    return jobsForFilter(this.jobs ?? [], this.filter.inForce, this.filter.specificDate, new Date());
   }
 
   getOverdueJobs(): Job[] {
@@ -286,21 +243,6 @@ export class JobsPage implements OnInit, OnDestroy {
     return this.jobsLoading || this.jobs?.length === 0;
   }
 
-  /** The picker works on the local day, whatever form the stored date has. */
-  protected get pickerValue(): string {
-    const day = dayjs(this.specificDate);
-    return (day.isValid() ? day : dayjs()).format('YYYY-MM-DDTHH:mm:ss');
-  }
-
-  /** The sheet closed: without a choice (a tap outside or its cancel button) it counts as cancelled. */
-  protected dateFilterDismissed(): void {
-    if (this.sheetOpen) this.dateFilterCancelled();
-  }
-
-  protected datePickerClosed(): void {
-    this.datePickerOpen = false;
-  }
-
   /**
    * The download keeps every job saved on the device while it ran and does not put the server's
    * copy over it; the reply alone would hide such a job (a new one most of all) until the next
@@ -309,11 +251,6 @@ export class JobsPage implements OnInit, OnDestroy {
   private async listAfterDownload(reply: GetDataResponse): Promise<Job[]> {
     const kept = await this.jobsLocal.getOfflineJobIds();
     return kept.length > 0 ? this.jobsLocal.getJobs() : listedJobs(reply);
-  }
-
-  private filterView(): FilterView {
-    const { dateFilter, previousDateFilter, dateSelectedText, specificDate } = this;
-    return { dateFilter, previousDateFilter, dateSelectedText, specificDate };
   }
 
   /** Each call is told the road's session, so none of them acts for it once it has ended. */

@@ -1,38 +1,35 @@
-import { HttpClient } from '@angular/common/http';
-import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { eye, lockOpen } from 'ionicons/icons';
-import { firstValueFrom, Subject, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 
-import { GlobalSettings } from '../../../global-settings';
 import { MasterCustomer } from '../../models/app-user';
 import { escapeHtml } from '../../models/html-escape';
-import { Job } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
-import { BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
-import { SessionRecording } from '../../platform/session-recording';
-import { DeviceSplashScreen } from '../../platform/splash-screen';
-import { AccountApiService } from '../../services/account-api.service';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { AuthApiService } from '../../services/auth-api.service';
-import { AuthLocalService } from '../../services/auth-local.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobsLocalService } from '../../services/jobs-local.service';
-import { GLOBAL_SETTINGS } from '../../services/settings.token';
-import { ThemeService } from '../../services/theme.service';
-import { NEXT_7_DAYS } from '../jobs/job-filter';
+import type { BrowserWindow } from '../../platform/browsers/in-app-browser';
+import { SessionRecording } from '../../platform/session-recording/session-recording';
+import { DeviceSplashScreen } from '../../platform/device/device-splash-screen';
+import { AccountApiService } from '../../services/session/account-api.service';
+import { AccountSiteWindows } from '../../services/session/account-site-windows';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { AuthApiService } from '../../services/session/auth-api.service';
+import { AuthLocalService } from '../../services/session/auth-local.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
+import { DemoDataService } from '../../services/demo/demo-data.service';
+import { ThemeService } from '../../services/screens/theme.service';
+import { NEXT_7_DAYS } from '../../models/job-filter';
 import { dateDemoJobs } from './demo-dating';
 import { SIGN_IN_FAILED, signInFieldProblem } from './sign-in-checks';
 
 const SIGNING_IN = 'Signing in...';
 const NO_COMPANIES =
   'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.';
-export const DEMO_DATA_URL = 'assets/demo-data.json';
 export const COMPANY_QUESTION =
   'Your account is linked to more than one company, which company would you like to sign in to?';
 const DEMO_ITEM_TYPES = [
@@ -82,7 +79,7 @@ export class LoginPage implements OnInit, OnDestroy {
     private readonly jobsLocal: JobsLocalService,
     private readonly accountApi: AccountApiService,
     private readonly events: EventService,
-    private readonly inAppBrowser: InAppBrowser,
+    private readonly siteWindows: AccountSiteWindows,
     private readonly navCtrl: NavController,
     private readonly globals: GlobalProvider,
     private readonly splashScreen: DeviceSplashScreen,
@@ -90,8 +87,7 @@ export class LoginPage implements OnInit, OnDestroy {
     private readonly appUserData: AppUserDataService,
     private readonly menu: MenuController,
     private readonly theme: ThemeService,
-    private readonly http: HttpClient,
-    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+    private readonly demoData: DemoDataService,
   ) {
     addIcons({ eye, lockOpen });
     // Three rows, three tests of their own: a platform may pass both demo tests, or neither.
@@ -174,13 +170,11 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   forgotPassword(): void {
-    const closeAt = `${this.settings.loginSiteUrl}/Account/Login`;
-    this.openWindow(`${this.settings.loginSiteUrl}/Account/ForgotPassword?appview=true`, 'toolbar=no,location=no', closeAt, () => undefined);
+    this.browser = this.siteWindows.forgotPassword(() => undefined);
   }
 
   signUp(): void {
-    const closeAt = `${this.settings.crmSiteUrl}/app-demo`;
-    this.openWindow(`${this.settings.crmSiteUrl}/app-sign-up`, 'toolbar=yes,location=no', closeAt, () => void this.demoMode());
+    this.browser = this.siteWindows.signUp(() => void this.demoMode());
   }
 
   async demoMode(): Promise<void> {
@@ -191,7 +185,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.appUserData.setAppUserForDemo();
       await this.theme.apply(await this.authLocal.getLocalAppSettings());
       await this.jobsLocal.setJobFilter(NEXT_7_DAYS);
-      const jobs = dateDemoJobs(await this.readDemoJobs(), new Date());
+      const jobs = dateDemoJobs(await this.demoData.readDemoJobs(), new Date());
       void this.jobsLocal.setItemTypes(DEMO_ITEM_TYPES).catch((error) => console.warn('The demo item types could not be stored.', error));
       await this.jobsLocal.setJobs(jobs);
       await this.navCtrl.navigateRoot('jobs');
@@ -213,25 +207,5 @@ export class LoginPage implements OnInit, OnDestroy {
     await this.sessionRecording.setUserIdentifier(username, { masterCustomerId });
     // The loader stays up until the jobs list has come into view.
     await this.navCtrl.navigateRoot('jobs');
-  }
-
-  private openWindow(url: string, options: string, closeAt: string, whenClosed: () => void): void {
-    const window = this.inAppBrowser.create(url, '_blank', options);
-    this.browser = window;
-    // The subscription ends with the window: a closed window reports nothing more.
-    const subscription = window.pageLoaded.subscribe((address) => {
-      if (address !== closeAt) return;
-      subscription.unsubscribe();
-      window.close();
-      whenClosed();
-    });
-  }
-
-  private async readDemoJobs(): Promise<Job[]> {
-    const jobs = await firstValueFrom(this.http.get<unknown>(DEMO_DATA_URL));
-    if (!Array.isArray(jobs) || !jobs.every((job) => typeof job === 'object' && job !== null && !Array.isArray(job))) {
-      throw new Error('The demo jobs could not be read.');
-    }
-    return jobs as Job[];
   }
 }

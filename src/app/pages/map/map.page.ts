@@ -4,10 +4,10 @@ import { Subscription } from 'rxjs';
 
 import { GlobalSettings } from '../../../global-settings';
 import { Job } from '../../models/job';
-import { MapHandle, MapLocation, MapSettings, MapView } from '../../platform/map-view';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
-import { GLOBAL_SETTINGS } from '../../services/settings.token';
+import { MapHandle, MapLocation, MapSettings, MapView } from '../../platform/map/map-view';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
+import { GLOBAL_SETTINGS } from '../../services/app-wide/settings.token';
 import { coordinate } from '../job-summary/summary-values';
 
 export const MAP_LOADED_CLASS = 'mapLoaded';

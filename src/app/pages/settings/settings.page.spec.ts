@@ -5,22 +5,23 @@ import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../.
 import { FakeKeyboardStyle } from '../../../testing/fake-keyboard-style';
 import { shownText } from '../../../testing/job-tab-bed';
 import { MemoryCredentialStore } from '../../../testing/memory-credential-store';
-import { requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { useSyncBed } from '../../../testing/sync-bed';
+import { requestsOf } from '../../../testing/stand-in-bed';
 import { AppUser } from '../../models/app-user';
 import { EventMessage } from '../../models/event-message';
 import { SendDatabaseRequest } from '../../models/send-database-request';
-import { CredentialStore } from '../../platform/credential-store';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { KeyboardStyle } from '../../platform/keyboard-style';
-import { AppUpdateService } from '../../services/app-update.service';
-import { AppUserDataService } from '../../services/app-user-data.service';
-import { AuthLocalService } from '../../services/auth-local.service';
-import { EventService } from '../../services/event.service';
-import { GlobalProvider } from '../../services/global-provider';
-import { JobsApiService } from '../../services/jobs-api.service';
-import { JobsLocalService } from '../../services/jobs-local.service';
+import { CredentialStore } from '../../platform/credentials/credential-store';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { KeyboardStyle } from '../../platform/device/keyboard-style';
+import { AppUpdateService } from '../../services/app-update/app-update.service';
+import { AppUserDataService } from '../../services/session/app-user-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { GlobalProvider } from '../../services/app-wide/global-provider';
+import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
+import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
+import { settle } from '../../../testing/settle';
 
 interface Bed {
   fixture: ComponentFixture<SettingsPage>;
@@ -64,12 +65,12 @@ describe('SettingsPage', () => {
       .getObservable()
       .subscribe((message) => events.push(message));
     const fixture = TestBed.createComponent(SettingsPage);
-    const settle = async () => {
-      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const settleAndDraw = async () => {
+      await settle(10);
       fixture.detectChanges();
     };
     fixture.detectChanges();
-    await settle();
+    await settleAndDraw();
     const root = fixture.nativeElement as HTMLElement;
     return {
       fixture,
@@ -82,7 +83,7 @@ describe('SettingsPage', () => {
         const toggle = root.querySelector(`[data-testid="${testId}"]`) as HTMLIonToggleElement;
         toggle.checked = checked;
         toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));
-        await settle();
+        await settleAndDraw();
       },
     };
   }

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 
 import { Job } from '../../models/job';
-import { ScreenOrientationLock } from '../../platform/screen-orientation';
+import { ScreenOrientationLock } from '../../platform/device/screen-orientation-lock';
 import { FakeScreenOrientationLock } from '../../../testing/fake-device-records';
 import { alertHeaders, openAlerts, tapAlertButton, typeIntoAlert, waitForAlert } from '../../../testing/ionic-alerts';
 import { stubCanvas, stubResizeObserver } from '../../../testing/jsdom-observers';

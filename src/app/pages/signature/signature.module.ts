@@ -7,8 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { createScreenOrientationLock } from '../../platform/capacitor-screen-orientation';
-import { ScreenOrientationLock } from '../../platform/screen-orientation';
+import { createScreenOrientationLock } from '../../platform/device/screen-orientation-providers';
+import { ScreenOrientationLock } from '../../platform/device/screen-orientation-lock';
 import { SignaturePageRoutingModule } from './signature-routing.module';
 import { SignaturePage } from './signature.page';
 

@@ -7,8 +7,8 @@ import { KeyboardSpacer } from '../../components/keyboard-spacer';
 import { Job } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { TIME_ENTRY_TYPES, TimeEntryType } from '../../models/vocabularies';
-import { EventService } from '../../services/event.service';
-import { JobDataService } from '../../services/job-data.service';
+import { EventService } from '../../services/app-wide/event.service';
+import { JobDataService } from '../../services/app-wide/job-data.service';
 import { composeDateTime, endFollowsStart, pickerValueOf, saveTimeEntryInto } from './time-entry-rules';
 
 export const END_BEFORE_START_TITLE = 'Unable to save time entry';

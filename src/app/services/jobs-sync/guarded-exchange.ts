@@ -1,5 +1,5 @@
 import { Job } from '../../models/job';
-import { WebApiClient, WebFailure, WebHost, WebOperation } from '../web-api-client';
+import { WebApiClient, WebFailure, WebHost, WebOperation } from '../web/web-api-client';
 import { SyncOperation } from './sync-operation';
 import { UncertainUploads } from './uncertain-uploads';
 

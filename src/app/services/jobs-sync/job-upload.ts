@@ -1,9 +1,9 @@
 import { AppUser } from '../../models/app-user';
 import { Job, JobImage } from '../../models/job';
-import { EventService } from '../event.service';
-import { GlobalProvider } from '../global-provider';
-import { JobsLocalService } from '../jobs-local.service';
-import { WebApiClient, WebHost } from '../web-api-client';
+import { EventService } from '../app-wide/event.service';
+import { GlobalProvider } from '../app-wide/global-provider';
+import { JobsLocalService } from '../job-store/jobs-local.service';
+import { WebApiClient, WebHost } from '../web/web-api-client';
 import { clientKeyOf, copyClientKeys, creationKeys, JOB_UPLOAD_LISTS, stampClientKeys } from './client-keys';
 import { mergeSaveDuringUpload } from './concurrent-save-merge';
 import { guardedExchange } from './guarded-exchange';

@@ -1,4 +1,3 @@
-import { Job } from '../../models/job';
 import { deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 import { SERVER_IDS_KEY } from './server-ids';

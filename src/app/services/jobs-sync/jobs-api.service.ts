@@ -6,14 +6,15 @@ import { Job, JobImage } from '../../models/job';
 import { GetDataResponse } from '../../models/lookups';
 import { SendDatabaseRequest } from '../../models/send-database-request';
 import { withoutAuthTokens } from '../../models/without-auth-tokens';
-import { SerialQueue } from '../../platform/serial-queue';
-import { ConnectivityService } from '../connectivity.service';
-import { EventService } from '../event.service';
-import { GlobalProvider } from '../global-provider';
-import { JobDataService } from '../job-data.service';
-import { JobsLocalService, UnreadableRecordError } from '../jobs-local.service';
-import { SessionEpochService } from '../session-epoch.service';
-import { WebApiClient } from '../web-api-client';
+import { SerialQueue } from '../../models/serial-queue';
+import { RunningCall } from '../../models/running-call';
+import { ConnectivityService } from '../app-wide/connectivity.service';
+import { EventService } from '../app-wide/event.service';
+import { GlobalProvider } from '../app-wide/global-provider';
+import { JobDataService } from '../app-wide/job-data.service';
+import { JobsLocalService, UnreadableRecordError } from '../job-store/jobs-local.service';
+import { SessionEpochService } from '../session/session-epoch.service';
+import { WebApiClient } from '../web/web-api-client';
 import { clientKeyOf } from './client-keys';
 import { jobImageIdsLeftOut, refillPictures } from './download-pictures';
 import { JobUploader, OFFLINE_UPLOAD_TEXT } from './job-upload';
@@ -76,7 +77,7 @@ import { imageUploadCopy } from './upload-copies';
 export class JobsApiService {
   private readonly uploads = new SerialQueue();
   private readonly uploader: JobUploader;
-  private batch: { operation: SyncOperation; result: Promise<boolean> } | null = null;
+  private readonly batch = new RunningCall<boolean, SyncOperation>();
   /** Stored jobs that cannot be read, reported once each; they stay in the database but never go up. */
   private unreadable = { session: -1, jobIds: new Set<number>() };
 
@@ -195,16 +196,9 @@ export class JobsApiService {
 
   /** Uploads every dirty job, one after another; true when none is left dirty. */
   updateOfflineJobs(appUser: AppUser | null): Promise<boolean> {
-    if (this.batch?.operation.current) return this.batch.result;
+    // A batch of a session that has ended is not joined: its uploads stop at their next step.
     const operation = new SyncOperation(this.epochs);
-    const result = this.runBatch(appUser, operation);
-    const batch = { operation, result };
-    this.batch = batch;
-    const done = () => {
-      if (this.batch === batch) this.batch = null;
-    };
-    result.then(done, done);
-    return result;
+    return this.batch.join(() => this.runBatch(appUser, operation), operation, (running) => running.current);
   }
 
   private queueUpload(

@@ -1,8 +1,8 @@
 import { AppUser } from '../../models/app-user';
 import { Job, JobImage } from '../../models/job';
 import { GetDataResponse, LibraryImage } from '../../models/lookups';
-import { JobsLocalService } from '../jobs-local.service';
-import { WebOperation } from '../web-api-client';
+import { JobsLocalService } from '../job-store/jobs-local.service';
+import { WebOperation } from '../web/web-api-client';
 import { isAnyJson, isGetDataReply, isImageReply, isJobReply } from './reply-checks';
 
 export const JOBS_PATH = '/api/Jobs';

@@ -1,11 +1,11 @@
 import { Job } from '../../models/job';
-import { SqlStatement } from '../../platform/sqlite-bridge';
+import { SqlStatement } from '../../platform/sqlite/sqlite-bridge';
 import { deviceJob, devicePicture, pause, requestsOf, SYNC_TIMEOUT_MS, useSyncBed } from '../../../testing/sync-bed';
 import { openJobStore } from '../../../testing/open-job-store';
 import { requestsTo } from '../../../testing/web-services-bed';
-import { replaceJobsKeepingDirtyStatements } from '../job-store-statements';
-import { SignOutService } from '../sign-out.service';
-import { AuthLocalService } from '../auth-local.service';
+import { replaceJobsKeepingDirtyStatements } from '../job-store/job-store-statements';
+import { SignOutService } from '../session/sign-out.service';
+import { AuthLocalService } from '../session/auth-local.service';
 
 /** The bytes of text a batch carries to the engine: its statements and every bound text. */
 function batchBytes(statements: SqlStatement[]): number {

@@ -1,8 +1,8 @@
 import { AppUser } from '../../models/app-user';
 import { Job } from '../../models/job';
-import { GlobalProvider } from '../global-provider';
-import { JobsLocalService } from '../jobs-local.service';
-import { WebApiClient, WebHost } from '../web-api-client';
+import { GlobalProvider } from '../app-wide/global-provider';
+import { JobsLocalService } from '../job-store/jobs-local.service';
+import { WebApiClient, WebHost } from '../web/web-api-client';
 import { clientKeyOf } from './client-keys';
 import { getDataOperation, heldForDownload } from './jobs-requests';
 import { NO_SERVER_IDS_FOUND, reconcileWithServerCopy, ServerIdsFound } from './server-id-rules';

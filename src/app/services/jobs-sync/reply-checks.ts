@@ -1,6 +1,6 @@
 import { Job, JobImage } from '../../models/job';
 import { GetDataResponse } from '../../models/lookups';
-import { isJsonObject } from '../web-api-client';
+import { isJsonObject } from '../web/web-api-client';
 
 function isPositiveId(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;

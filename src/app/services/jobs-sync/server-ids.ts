@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import { Job } from '../../models/job';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { JobWriteHook } from '../jobs-local.service';
-import { SessionEpochService } from '../session-epoch.service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { JobWriteHook } from '../job-store/jobs-local.service';
+import { SessionEpochService } from '../session/session-epoch.service';
 import { stampClientKeys } from './client-keys';
 import { giveServerIds, ServerIdLookup, ServerIdsFound } from './server-id-rules';
 import { SessionKeptState } from './session-kept-state';

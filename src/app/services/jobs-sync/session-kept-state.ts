@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SessionEpochService } from '../session-epoch.service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { SessionEpochService } from '../session/session-epoch.service';
 import { SyncOperation } from './sync-operation';
 
 /** What the owner of a kept value does when the kept copy arrives or the session ends. */

@@ -1,6 +1,6 @@
 import { Job } from '../../models/job';
-import { JobDataService } from '../job-data.service';
-import { JobsLocalService, UnreadableRecordError } from '../jobs-local.service';
+import { JobDataService } from '../app-wide/job-data.service';
+import { JobsLocalService, UnreadableRecordError } from '../job-store/jobs-local.service';
 import { ServerIds } from './server-ids';
 import { ServerIdsFound } from './server-id-rules';
 import { SyncOperation } from './sync-operation';

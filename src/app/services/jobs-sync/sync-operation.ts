@@ -1,4 +1,4 @@
-import { SessionEpochService } from '../session-epoch.service';
+import { SessionEpochService } from '../session/session-epoch.service';
 
 /**
  * One operation of the sync (a download, an upload, a batch) and the session it was started in.

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import { Job } from '../../models/job';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SessionEpochService } from '../session-epoch.service';
+import { KeyValueStore } from '../../platform/key-value/key-value-store';
+import { SessionEpochService } from '../session/session-epoch.service';
 import { clientKeyOf } from './client-keys';
 import { SessionKeptState } from './session-kept-state';
 import { SyncOperation } from './sync-operation';

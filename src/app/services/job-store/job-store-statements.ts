@@ -1,0 +1,219 @@
+import { Job, JobImage } from '../../models/job';
+import { SqlStatement } from '../../platform/sqlite/sqlite-bridge';
+
+/** Device ids repeat across jobs (every job's first new image is -1), hence the composite keys. */
+const CREATE_TABLES = [
+  'CREATE TABLE IF NOT EXISTS job (id INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (id))',
+  'CREATE TABLE IF NOT EXISTS jobImage (id INTEGER, jobId INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (jobId, id))',
+  'CREATE TABLE IF NOT EXISTS jobSignature (id INTEGER, jobId INTEGER, data TEXT, PRIMARY KEY (jobId, id))',
+  'CREATE TABLE IF NOT EXISTS jobChecklist (id INTEGER, jobId INTEGER, data TEXT, PRIMARY KEY (jobId, id))',
+  'CREATE TABLE IF NOT EXISTS localFile (id INTEGER, jobId INTEGER, filePath TEXT, fileName TEXT, mimeType TEXT, PRIMARY KEY (id))',
+];
+
+// A table that is missing (an interrupted install, an older schema) must not stop sign-out
+// from emptying the others.
+const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFile'].map(
+  (table) => `DROP TABLE IF EXISTS ${table}`,
+);
+
+const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
+/** The download's job ids travel as one bound JSON array, so no count of jobs meets the placeholder limit. */
+const SENT_IDS = 'SELECT value FROM json_each(?)';
+
+/**
+ * A download leaves a job alone while it holds unsynced work when the batch runs, and when it was
+ * written on the device after the download's request left (its ids bound as a JSON array): the
+ * reply is older than that write. `job` and `kept` are the numbered parameters holding the job's
+ * id and that array.
+ */
+function unlessKept(job: string, kept: string): string {
+  return `NOT EXISTS (SELECT 1 FROM job WHERE id = ${job} AND isDirty = 1) AND ${job} NOT IN (SELECT value FROM json_each(${kept}))`;
+}
+
+/**
+ * The texts of one table's statements, built once: a download runs them for every record, and
+ * the engine compiles each distinct text only once.
+ */
+function tableStatements(table: string, columns: string[]) {
+  const placeholders = columns.map(() => '?').join(', ');
+  const numbered = columns.map((_, i) => `?${i + 1}`);
+  const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')})`;
+  const at = (column: string) => `?${columns.indexOf(column) + 1}`;
+  const n = columns.length;
+  // A stored row is left as it is when it equals the one sent and already follows the row sent
+  // before it (?n+1, null for the first): the list then keeps the order sent. A row written anew
+  // goes to the end, and so does every row after it, so the order holds either way.
+  const sameInPlace =
+    `EXISTS (SELECT 1 FROM ${table} AS s WHERE ${columns.map((c) => `s.${c} ${c === 'id' || c === 'jobId' ? '=' : 'IS'} ${at(c)}`).join(' AND ')} ` +
+    `AND (?${n + 1} IS NULL OR s.rowid > (SELECT p.rowid FROM ${table} AS p WHERE p.jobId = ${at('jobId')} AND p.id = ?${n + 1})))`;
+  return {
+    insert: `${head} VALUES (${placeholders})`,
+    /** Binds the row, the id of the row sent before it, and the kept job ids. */
+    insertUnlessKeptOrInPlace: `${head} SELECT ${numbered.join(', ')} WHERE ${unlessKept(at('jobId'), `?${n + 2}`)} AND NOT ${sameInPlace}`,
+    deleteOfJob: `DELETE FROM ${table} WHERE jobId = ?`,
+    /** Binds the job id, the ids of the rows sent and the kept job ids. */
+    deleteOthersOfJobUnlessKept: `DELETE FROM ${table} WHERE jobId = ?1 AND id NOT IN (SELECT value FROM json_each(?2)) AND ${unlessKept('?1', '?3')}`,
+    deleteAll: `DELETE FROM ${table}`,
+    /** Binds the ids of the jobs sent with this list and the kept job ids. */
+    deleteAllButKeptAndSent: `DELETE FROM ${table} WHERE jobId NOT IN (${DIRTY_JOB_IDS}) AND jobId NOT IN (SELECT value FROM json_each(?1)) AND jobId NOT IN (SELECT value FROM json_each(?2))`,
+    selectOfJob: `SELECT * FROM ${table} WHERE jobId = ? ORDER BY rowid`,
+  };
+}
+
+const JOB = {
+  ...tableStatements('job', ['id', 'data', 'isDirty']),
+  deleteAllButKeptAndSent: `DELETE FROM job WHERE id NOT IN (${DIRTY_JOB_IDS}) AND id NOT IN (SELECT value FROM json_each(?1)) AND id NOT IN (SELECT value FROM json_each(?2))`,
+  /** Binds the row and the kept job ids. */
+  upsertUnlessKept:
+    `INSERT INTO job (id, data, isDirty) SELECT ?1, ?2, ?3 WHERE ${unlessKept('?1', '?4')} ` +
+    'ON CONFLICT (id) DO UPDATE SET data = excluded.data, isDirty = excluded.isDirty ' +
+    'WHERE data IS NOT excluded.data OR isDirty IS NOT excluded.isDirty',
+};
+const IMAGE = tableStatements('jobImage', ['id', 'jobId', 'isDirty', 'data']);
+
+/** The three lists of a job kept in tables of their own, each row keyed by job and id together. */
+const CHILD_TABLES = [
+  { list: 'Images', table: 'jobImage', withDirtyFlag: true, ...IMAGE },
+  { list: 'Signatures', table: 'jobSignature', withDirtyFlag: false, ...tableStatements('jobSignature', ['id', 'jobId', 'data']) },
+  { list: 'Checklists', table: 'jobChecklist', withDirtyFlag: false, ...tableStatements('jobChecklist', ['id', 'jobId', 'data']) },
+] as const;
+
+export const SELECT_JOBS = 'SELECT * FROM job';
+export const SELECT_JOB = 'SELECT * FROM job WHERE id = ?';
+export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: selectOfJob }));
+export const SELECT_DIRTY_JOB_IDS = DIRTY_JOB_IDS;
+export const SELECT_JOB_IDS = 'SELECT id FROM job';
+export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';
+/** Jobs made on the device and not yet given their server id. */
+export const SELECT_DEVICE_JOBS = 'SELECT id, data FROM job WHERE id < 0';
+// A row whose text is not JSON would make the JSON functions fail the whole query; it is left out.
+const HELD_PICTURE = "CASE WHEN json_valid(data) THEN json_extract(data, '$.Base64') END";
+/** The ids of the images whose picture is held, in stored order; the pictures stay in the database. */
+export const SELECT_HELD_IMAGE_IDS =
+  "SELECT id FROM jobImage WHERE CASE WHEN json_valid(data) THEN json_type(data, '$.Base64') END <> 'null' ORDER BY rowid";
+/** The held pictures of the images with the ids bound as one JSON array, in stored order. */
+export const SELECT_HELD_PICTURES =
+  `SELECT id, picture FROM (SELECT id, rowid AS r, ${HELD_PICTURE} AS picture FROM jobImage ` +
+  `WHERE id IN (${SENT_IDS})) WHERE picture IS NOT NULL ORDER BY r`;
+export const SELECT_DIRTY_IMAGES_OF_JOB = 'SELECT id FROM jobImage WHERE jobId = ? AND isDirty = 1';
+export const INSERT_LOCAL_FILE = tableStatements('localFile', ['id', 'jobId', 'filePath', 'fileName', 'mimeType']).insert;
+export const SELECT_LOCAL_FILE = 'SELECT * FROM localFile WHERE id = ?';
+/** The current ids travel as one bound JSON array, so no count of jobs can exceed the engine's placeholder limit. */
+export const SELECT_LOCAL_FILES_OF_OTHER_JOBS =
+  'SELECT * FROM localFile WHERE jobId NOT IN (SELECT value FROM json_each(?))';
+export const DELETE_LOCAL_FILE = 'DELETE FROM localFile WHERE id = ?';
+
+export function createTableStatements(drop: boolean): SqlStatement[] {
+  return [...(drop ? DROP_TABLES : []), ...CREATE_TABLES].map((statement) => ({ statement }));
+}
+
+/**
+ * The rows under an old device id are the same job when they carry the key the job was made
+ * with. Device ids are handed out again once a job has its server id, so without that key the
+ * rows could belong to a newer job, never uploaded. A job without a key goes by its id alone.
+ */
+const SAME_JOB_UNDER = "EXISTS (SELECT 1 FROM job WHERE id = ?1 AND (?2 IS NULL OR (CASE WHEN json_valid(data) THEN json_extract(data, '$.ClientKey') END) IS ?2))";
+
+/** The statements that store one job; `jobId` is the id it has been stored under until now. */
+export function insertJobQueries(jobId: number, job: Job): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  if (jobId !== job.JobId && jobId < 0) {
+    // A job made on the device has just been given its server id: its rows under the old id go,
+    // the child rows first, while the job row still tells whose they are.
+    const key = typeof job['ClientKey'] === 'string' ? job['ClientKey'] : null;
+    for (const table of [...CHILD_TABLES.map((child) => child.table), 'job']) {
+      const column = table === 'job' ? 'id' : 'jobId';
+      statements.push({ statement: `DELETE FROM ${table} WHERE ${column} = ?1 AND ${SAME_JOB_UNDER}`, values: [jobId, key] });
+    }
+  }
+  addJobStatements(statements, job);
+  return statements;
+}
+
+/** Replaces every job (the local files stay). */
+export function replaceAllJobsStatements(jobs: Job[]): SqlStatement[] {
+  const statements: SqlStatement[] = [JOB, ...CHILD_TABLES].map(({ deleteAll }) => ({ statement: deleteAll }));
+  for (const job of jobs) addJobStatements(statements, job);
+  return statements;
+}
+
+/**
+ * Replaces every job except those holding unsynced work and those in `keptIds` (written on the
+ * device after the download's request left). Which jobs are dirty is decided inside the batch,
+ * when it runs, not when it is built: a save that lands while a download is on its way is still
+ * kept, together with its images, signatures and checklists.
+ *
+ * A download mostly sends what the device holds already: a job row, or a row of a job's images,
+ * signatures or checklists, that is the same as the stored one (and in its place in the list) is
+ * left alone, so the batch writes (and the device's storage flushes) only what changed. Each row
+ * is compared by itself, so the batch carries every record once and grows with what it sends.
+ */
+export function replaceJobsKeepingDirtyStatements(jobs: Job[], keptIds: readonly number[] = []): SqlStatement[] {
+  const kept = JSON.stringify(keptIds);
+  const statements: SqlStatement[] = CHILD_TABLES.map((child) => ({
+    statement: child.deleteAllButKeptAndSent,
+    values: [JSON.stringify(jobs.filter((job) => job[child.list] != null).map((job) => job.JobId)), kept],
+  }));
+  statements.push({ statement: JOB.deleteAllButKeptAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId)), kept] });
+  for (const job of jobs) addDownloadedJobStatements(statements, job, kept);
+  return statements;
+}
+
+export function setImageStatements(originalImageId: number, image: JobImage): SqlStatement[] {
+  const statements: SqlStatement[] = [
+    { statement: IMAGE.insert, values: [image.Id, image.JobId, flag(image.IsDirty), JSON.stringify(image)] },
+  ];
+  // The device's copy gives way to the server's, unless they share the id: then the delete
+  // would remove the image just written.
+  if (originalImageId < 0 && originalImageId !== image.Id) {
+    statements.push({ statement: 'DELETE FROM jobImage WHERE id = ? AND jobId = ?', values: [originalImageId, image.JobId] });
+  }
+  return statements;
+}
+
+/** The job's child rows (only for lists that are there) and then its own row. */
+function addJobStatements(statements: SqlStatement[], job: Job): void {
+  const id = job.JobId;
+  for (const child of CHILD_TABLES) {
+    const records = childRecords(job, child.list);
+    // A list that is not there leaves the stored rows as they are; an empty one removes them.
+    if (records == null) continue;
+    statements.push({ statement: child.deleteOfJob, values: [id] });
+    for (const record of records) statements.push({ statement: child.insert, values: childRow(child, id, record) });
+  }
+  statements.push({ statement: JOB.insert, values: jobRow(job) });
+}
+
+/** The same for a downloaded job: nothing is written for a kept job, or for a row unchanged in its place. */
+function addDownloadedJobStatements(statements: SqlStatement[], job: Job, kept: string): void {
+  const id = job.JobId;
+  for (const child of CHILD_TABLES) {
+    const records = childRecords(job, child.list);
+    if (records == null) continue;
+    statements.push({ statement: child.deleteOthersOfJobUnlessKept, values: [id, JSON.stringify(records.map((r) => r.Id)), kept] });
+    let previous: number | null = null;
+    for (const record of records) {
+      statements.push({ statement: child.insertUnlessKeptOrInPlace, values: [...childRow(child, id, record), previous, kept] });
+      previous = record.Id;
+    }
+  }
+  statements.push({ statement: JOB.upsertUnlessKept, values: [...jobRow(job), kept] });
+}
+
+function childRecords(job: Job, list: (typeof CHILD_TABLES)[number]['list']): { Id: number; IsDirty?: boolean }[] | null | undefined {
+  return job[list] as { Id: number; IsDirty?: boolean }[] | null | undefined;
+}
+
+function childRow(child: (typeof CHILD_TABLES)[number], jobId: number, record: { Id: number; IsDirty?: boolean }): unknown[] {
+  return child.withDirtyFlag
+    ? [record.Id, jobId, flag(record.IsDirty), JSON.stringify(record)]
+    : [record.Id, jobId, JSON.stringify(record)];
+}
+
+function jobRow(job: Job): unknown[] {
+  return [job.JobId, JSON.stringify({ ...job, Images: null, Signatures: null, Checklists: null }), flag(job.IsDirty)];
+}
+
+function flag(value: unknown): number {
+  return value === true ? 1 : 0;
+}

@@ -1,0 +1,158 @@
+import { DOCUMENT } from '@angular/common';
+import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { from, switchMap } from 'rxjs';
+
+import { GlobalSettings } from '../../../global-settings';
+import { AppUser } from '../../models/app-user';
+import { AppInfo } from '../../platform/app-lifecycle/app-info';
+import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
+import { AppResume } from '../../platform/app-lifecycle/app-resume';
+import { DeviceStatusBar } from '../../platform/device/device-status-bar';
+import { DeviceTextZoom } from '../../platform/device/device-text-zoom';
+import { KeyboardStyle } from '../../platform/device/keyboard-style';
+import { LiveUpdates } from '../../platform/live-updates/live-updates';
+import { LocationAvailability } from '../../platform/location/location-availability';
+import { SessionRecording } from '../../platform/session-recording/session-recording';
+import { EventService } from '../app-wide/event.service';
+import { GlobalProvider } from '../app-wide/global-provider';
+import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
+import { LocationTrackerService } from '../device/location-tracker.service';
+import { ThemeService } from '../screens/theme.service';
+import { AppUserDataService } from '../session/app-user-data.service';
+import { AuthLocalService } from '../session/auth-local.service';
+import { SessionEpochService } from '../session/session-epoch.service';
+
+/**
+ * The app's start-up, once the platform is ready: the device's bars and text size, the version,
+ * session recording, the theme, the location report on each resume, and the session road, which
+ * chooses between the login screen and the jobs list. Each step goes on by itself; a failed step
+ * is reported and stops no other.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUpService {
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly statusBar: DeviceStatusBar,
+    private readonly authLocal: AuthLocalService,
+    private readonly globalProvider: GlobalProvider,
+    private readonly navCtrl: NavController,
+    private readonly keyboard: KeyboardStyle,
+    private readonly locationAvailability: LocationAvailability,
+    private readonly locationTracker: LocationTrackerService,
+    private readonly appInfo: AppInfo,
+    private readonly events: EventService,
+    private readonly liveUpdates: LiveUpdates,
+    private readonly sessionRecording: SessionRecording,
+    private readonly appUserData: AppUserDataService,
+    private readonly textZoom: DeviceTextZoom,
+    private readonly appResume: AppResume,
+    private readonly theme: ThemeService,
+    private readonly errorHandler: ErrorHandler,
+    private readonly epochs: SessionEpochService,
+    @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
+    @Inject(DOCUMENT) private readonly document: Document,
+  ) {}
+
+  /** Starts the app once the platform is ready; `signedIn` hears of a restored session before the jobs list opens. */
+  run(signedIn: (user: AppUser) => void): void {
+    void this.platform.ready().then(() => this.startUp(signedIn));
+  }
+
+  /** Only the session road navigates. */
+  private startUp(signedIn: (user: AppUser) => void): void {
+    this.attempt('status bar', this.statusBar.setLightContent());
+    this.attempt('version', this.readVersion());
+    this.attempt('text size', this.textZoom.ignorePreferredTextSize());
+    if (this.platform.name() === 'ios') this.followKeyboard();
+    this.attempt('session recording', this.sessionRecording.start(this.settings.smartlookProjectKey));
+    this.followResume();
+    this.attempt('theme', this.authLocal.getLocalAppSettings().then((settings) => this.theme.apply(settings)));
+    this.attempt('session', this.restoreSession(signedIn));
+  }
+
+  private attempt(step: string, work: Promise<unknown>): void {
+    work.catch((error) => {
+      console.error(`Start-up step failed: ${step}`, error);
+      this.errorHandler.handleError(error);
+    });
+  }
+
+  private async readVersion(): Promise<void> {
+    this.globalProvider.version = await this.appInfo.version();
+    const build = await this.liveUpdates.currentBuild();
+    if (build) this.globalProvider.build = build;
+  }
+
+  private followKeyboard(): void {
+    const body = this.document.body;
+    this.keyboard.willShow.subscribe((height) => {
+      body.classList.add('keyboardVisible');
+      this.events.publish({ eventName: 'keyboardPaddingShow', value: `${height}px` });
+    });
+    this.keyboard.willHide.subscribe(() => {
+      body.classList.remove('keyboardVisible');
+      this.events.publish({ eventName: 'keyboardPaddingHide' });
+    });
+  }
+
+  /** One location report per resume; a resume during the previous one's read takes its place. */
+  private followResume(): void {
+    // A failed read is reported, and the next resume still reports: the subscription never ends.
+    const userToReport = () =>
+      this.resumeUserToReport().catch((error) => {
+        this.errorHandler.handleError(error);
+        return null;
+      });
+    // The report is made here, not inside the read: a read that a newer resume has overtaken is
+    // dropped by the switch, so two resumes close together make one report, not two. It is made
+    // for the session the read began in, so a sign-out while the device is asked sends nothing.
+    this.appResume.resumed
+      .pipe(
+        switchMap(() => {
+          const epoch = this.epochs.current();
+          return from(userToReport().then((user) => ({ user, epoch })));
+        }),
+      )
+      .subscribe(({ user, epoch }) => {
+        if (user) this.locationTracker.updateUserLocation(user, epoch);
+      });
+  }
+
+  private async resumeUserToReport(): Promise<AppUser | null> {
+    const user = await this.appUserData.getAppUser(true);
+    if (!user?.ApplicationUserId || user.LocationTrackingEnabled !== true) return null;
+    return (await this.locationAvailability.isLocationAvailable()) ? user : null;
+  }
+
+  /** The session road: the user from the web API (or the stored copy) decides the first screen. */
+  private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
+    // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
+    const user = await this.appUserData.getAppUser(false).catch((error) => {
+      this.errorHandler.handleError(error);
+      return null;
+    });
+    const hasSession =
+      user !== null &&
+      typeof user.AuthToken === 'string' &&
+      user.AuthToken !== '' &&
+      user.MasterCustomerId !== undefined &&
+      user.MasterCustomerId !== null;
+    if (!hasSession) {
+      await this.navCtrl.navigateRoot('login');
+      return;
+    }
+    if (user.AuthToken === this.settings.demoAuthToken) {
+      this.globalProvider.demoMode = true;
+    } else if (typeof user.Username === 'string') {
+      const identifier = user.Username;
+      this.attempt('session recording user', this.sessionRecording.setUserIdentifier(identifier));
+      this.attempt(
+        'session recording user',
+        this.sessionRecording.setUserIdentifier(identifier, { masterCustomerId: user.MasterCustomerId as number }),
+      );
+    }
+    signedIn(user);
+    await this.navCtrl.navigateRoot('jobs');
+  }
+}
