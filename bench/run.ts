@@ -11,6 +11,7 @@ const BENCHES: Record<string, () => Promise<void>> = {
   sync: runSyncBench,
   save: runSaveBench,
   startup: async () => (await import('./startup-bench')).runStartupBench(),
+  bundle: async () => (await import('./bundle-bench')).runBundleBench(),
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
   // Runs in the production e2e build, which the start-up bench (run before it) has built.
   picker: async () => (await import('./picker-bench')).runPickerBench({ built: runs('startup') }),

@@ -92,8 +92,9 @@ async function firstRowMs(context: BrowserContext): Promise<number> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/');
-    await page.waitForFunction('typeof window.firstRowAt === "number"', undefined, { timeout: 120_000 });
-    return (await page.evaluate('window.firstRowAt')) as number;
+    // Functions, not strings: the app's Content-Security-Policy forbids evaluating text.
+    await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, { timeout: 120_000 });
+    return page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
   } finally {
     // The job database allows one tab at a time.
     await page.close();
@@ -155,18 +156,20 @@ function filterBench(): void {
     };
   });
   console.log(`\nFiltering ${FILTER_JOBS} jobs in memory (the list of the filter, then the overdue rule)`);
-  console.log(['filter', 'median ms', 'worst ms'].map(pad).join(''));
+  console.log(['filter', 'median ms', '95th pct ms', 'worst ms'].map(pad).join(''));
   for (const filter of ['Today', 'Tomorrow', 'Next 7 days', 'Next 30 days', 'Choose a date']) {
     const times: number[] = [];
-    for (let round = 0; round < 30; round++) {
+    for (let round = 0; round < 105; round++) {
       const started = performance.now();
       jobsForFilter(jobs, filter, now.toISOString(), now);
       overdueJobs(jobs, now);
       times.push(performance.now() - started);
     }
-    console.log([filter, median(times).toFixed(2), Math.max(...times.slice(5)).toFixed(2)].map(pad).join(''));
+    // The first rounds warm the engine up; a screen filters many times in a session.
+    const measuredTimes = times.slice(5);
+    console.log([filter, median(measuredTimes).toFixed(2), percentile(measuredTimes, 0.95).toFixed(2), Math.max(...measuredTimes).toFixed(2)].map(pad).join(''));
   }
-  console.log('(target: under one frame, 16 ms)');
+  console.log('(target: 95th percentile under one frame, 16 ms)');
 }
 
 export function build(args: string[]): void {
@@ -208,8 +211,12 @@ export function chromiumPath(): string {
 }
 
 export function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
 }
 
 export function pad(text: string): string {

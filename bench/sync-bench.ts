@@ -1,14 +1,17 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
 import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { SeedData, StandIn } from '../tools/stand-in-api';
 import { Job, JobImage } from '../src/app/models/job';
 import { GetDataResponse } from '../src/app/models/lookups';
-import { SqlStatement } from '../src/app/platform/sqlite-bridge';
+import { SqlRow, SqlStatement } from '../src/app/platform/sqlite-bridge';
 import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
 import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store-statements';
 import { encodeQuery } from '../src/app/services/web-api-client';
-import { newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
+import { Device, DeviceSqliteBridge, newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
 import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 
 const PICTURES_PER_JOB = 3;
@@ -30,10 +33,18 @@ export async function runSyncBench(): Promise<void> {
   const api = await startStandIn({ primaryPort: 0, backupPort: 0 });
   try {
     console.log('');
-    console.log(`Jobs sync: a full refresh with every picture held (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job)`);
+    console.log(`Jobs sync: a full refresh (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job), on a device holding every picture and on an empty one`);
     await wireBytes(api, 200);
-    console.log(['jobs', 'pictures', 'refresh ms', 'floor ms', 'ratio', 'µs per job', 'peak heap MB', 'peak RSS MB'].map(pad).join(''));
-    for (const jobs of [50, 200, 800]) await refreshAgainstFloor(api, jobs);
+    console.log(['jobs', 'pictures', 'device', 'refresh ms', 'floor ms', 'ratio', 'body MB', 'heap MB', 'x body', 'floor heap MB', 'peak RSS MB'].map(pad).join(''));
+    for (const jobs of [50, 200, 800]) {
+      await refreshAgainstFloor(api, jobs, 'holds all');
+      await refreshAgainstFloor(api, jobs, 'empty');
+    }
+    console.log(
+      '(heap: the highest JavaScript heap while the refresh ran, above the heap before it after a collection; ' +
+        'target at most 2.5 times the body, the reply with every picture. The stand-in server runs in the same process: ' +
+        'on an empty device its reply text is in that heap too, as the floor heap shows)',
+    );
   } finally {
     await api.close();
   }
@@ -57,25 +68,31 @@ async function wireBytes(api: StandIn, jobs: number): Promise<void> {
   );
 }
 
-async function refreshAgainstFloor(api: StandIn, jobCount: number): Promise<void> {
+type DeviceState = 'holds all' | 'empty';
+
+async function refreshAgainstFloor(api: StandIn, jobCount: number, state: DeviceState): Promise<void> {
   api.reset(benchSeed(jobCount));
-  const app = await startSyncApp(newDevice(), syncSettings(api, 600_000));
   const user = signedInUser(api);
-  await holdEverything(api, app);
+  const body = Buffer.byteLength(await postGetData(api, JSON.stringify(namingHeld({ JobImages: [], Images: [] }))));
+  const device = () => startSyncApp(sampledDevice(), syncSettings(api, 600_000));
+  let app = await device();
+  if (state === 'holds all') await holdEverything(api, app);
 
   let refreshMs = Infinity;
   let peak = { heap: 0, rss: 0 };
   for (let round = 0; round < ROUNDS; round++) {
+    if (state === 'empty') app = await device();
     const sampled = await measured(() => app.jobsApi.getData(user));
     refreshMs = Math.min(refreshMs, sampled.ms);
     peak = { heap: Math.max(peak.heap, sampled.heap), rss: Math.max(peak.rss, sampled.rss) };
   }
 
-  const floorMs = await floor(api, app);
+  if (state === 'empty') app = await device();
+  const floorRun = await measured(() => floor(api, app));
   const pictures = jobCount * PICTURES_PER_JOB;
   console.log(
-    [String(jobCount), String(pictures), refreshMs.toFixed(0), floorMs.toFixed(0), (refreshMs / floorMs).toFixed(2),
-      ((refreshMs * 1000) / jobCount).toFixed(0), mb(peak.heap), mb(peak.rss)].map(pad).join(''),
+    [String(jobCount), String(pictures), state, refreshMs.toFixed(0), floorRun.result.toFixed(0), (refreshMs / floorRun.result).toFixed(2),
+      mb(body), mb(peak.heap), (peak.heap / body).toFixed(2), mb(floorRun.heap), mb(peak.rss)].map(pad).join(''),
   );
 }
 
@@ -85,7 +102,7 @@ async function floor(api: StandIn, app: SyncApp): Promise<number> {
   const text = await fetchReplyText(api, app);
   const reply = JSON.parse(text) as GetDataResponse;
   refillPictures(reply, existing);
-  const statements = replaceJobsKeepingDirtyStatements(reply.Jobs);
+  const statements = [...replaceJobsKeepingDirtyStatements(reply.Jobs)];
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
@@ -160,23 +177,70 @@ async function postGetData(api: StandIn, body: string): Promise<string> {
   return post(`${api.primaryUrl}/api/Jobs/GetData?${query}`, user.AuthToken!, body);
 }
 
-/** The time of one run, with the highest heap and resident size seen while it ran. */
-async function measured(operation: () => Promise<unknown>): Promise<{ ms: number; heap: number; rss: number }> {
+/**
+ * The engine runs a batch or a query in one synchronous stretch, where no timer fires: the heap
+ * is also sampled on the way in and out of each call and every few statements of a batch.
+ */
+class SampledBridge extends DeviceSqliteBridge {
+  override runBatch(statements: SqlStatement[]): Promise<void> {
+    sampleHeap();
+    return super.runBatch(statements).finally(sampleHeap);
+  }
+
+  override runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    sampleHeap();
+    return super.runStreamedBatch(sampledEvery(statements)).finally(sampleHeap);
+  }
+
+  override query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
+    sampleHeap();
+    return super.query(statement, values).finally(sampleHeap);
+  }
+}
+
+function* sampledEvery(statements: Iterable<SqlStatement>): Generator<SqlStatement> {
+  let count = 0;
+  for (const statement of statements) {
+    if (++count % 20 === 0) sampleHeap();
+    yield statement;
+  }
+  sampleHeap();
+}
+
+function sampledDevice(): Device {
+  return { ...newDevice(), bridge: new SampledBridge() };
+}
+
+let sampleHeap: () => void = () => undefined;
+
+// The collector, to take each run's heap from the same settled start.
+v8.setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/**
+ * The time of one run, with the highest heap seen while it ran above the heap before it (after a
+ * collection), and the highest resident size.
+ */
+async function measured<T>(operation: () => Promise<T>): Promise<{ ms: number; heap: number; rss: number; result: T }> {
+  collect();
+  const base = process.memoryUsage().heapUsed;
   let heap = 0;
   let rss = 0;
   const sample = () => {
     const usage = process.memoryUsage();
-    heap = Math.max(heap, usage.heapUsed);
+    heap = Math.max(heap, usage.heapUsed - base);
     rss = Math.max(rss, usage.rss);
   };
   const timer = setInterval(sample, 5);
+  sampleHeap = sample;
   const start = performance.now();
   try {
-    await operation();
-    return { ms: performance.now() - start, heap, rss };
+    const result = await operation();
+    return { ms: performance.now() - start, heap, rss, result };
   } finally {
     clearInterval(timer);
     sample();
+    sampleHeap = () => undefined;
   }
 }
 
@@ -252,5 +316,5 @@ function mb(bytes: number): string {
 }
 
 function pad(text: string): string {
-  return text.padEnd(14);
+  return text.padEnd(13);
 }
