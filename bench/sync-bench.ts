@@ -3,9 +3,9 @@ import { runInNewContext } from 'node:vm';
 
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
-import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
-import type { SeedData, StandIn } from '../tools/stand-in-api';
-import { Job, JobImage } from '../src/app/models/job';
+import type { StandIn } from '../tools/stand-in-api';
+import { benchSeed, PICTURE_CHARS, PICTURES_PER_JOB } from './sync-bench-seed';
+import { RemoteStandIn } from './stand-in-process';
 import { GetDataResponse } from '../src/app/models/lookups';
 import { SqlRow, SqlStatement } from '../src/app/platform/sqlite-bridge';
 import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
@@ -14,8 +14,6 @@ import { encodeQuery } from '../src/app/services/web-api-client';
 import { Device, DeviceSqliteBridge, newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
 import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 
-const PICTURES_PER_JOB = 3;
-const PICTURE_CHARS = 150_000;
 const ROUNDS = 3;
 
 /** The request body naming the held pictures, as the service builds it. */
@@ -30,7 +28,8 @@ function namingHeld(existing: { JobImages: { Id: number }[]; Images: { Id: numbe
  * the engine. Then what a second refresh sends over the wire, and how the time grows with the jobs.
  */
 export async function runSyncBench(): Promise<void> {
-  const api = await startStandIn({ primaryPort: 0, backupPort: 0 });
+  // The server runs in a process of its own, so that its copies of the reply are not in the heap measured.
+  const api = await RemoteStandIn.start();
   try {
     console.log('');
     console.log(`Jobs sync: a full refresh (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job), on a device holding every picture and on an empty one`);
@@ -42,8 +41,7 @@ export async function runSyncBench(): Promise<void> {
     }
     console.log(
       '(heap: the highest JavaScript heap while the refresh ran, above the heap before it after a collection; ' +
-        'target at most 2.5 times the body, the reply with every picture. The stand-in server runs in the same process: ' +
-        'on an empty device its reply text is in that heap too, as the floor heap shows)',
+        'target at most 2.5 times the body, the reply with every picture; floor heap: the same for the floor)',
     );
   } finally {
     await api.close();
@@ -51,10 +49,10 @@ export async function runSyncBench(): Promise<void> {
 }
 
 /** The first refresh fetches every picture; the second names them all as held and gets none of them. */
-async function wireBytes(api: StandIn, jobs: number): Promise<void> {
-  api.reset(benchSeed(jobs));
-  const app = await startSyncApp(newDevice(), syncSettings(api, 600_000));
-  const user = signedInUser(api);
+async function wireBytes(api: RemoteStandIn, jobs: number): Promise<void> {
+  await api.reset(jobs);
+  const app = await startSyncApp(newDevice(), syncSettings(api.asStandIn(), 600_000));
+  const user = signedInUser(api.asStandIn());
   await app.jobsApi.getData(user);
   const first = app.transport.replyBytes;
   const reply = await app.jobsApi.getData(user);
@@ -70,25 +68,32 @@ async function wireBytes(api: StandIn, jobs: number): Promise<void> {
 
 type DeviceState = 'holds all' | 'empty';
 
-async function refreshAgainstFloor(api: StandIn, jobCount: number, state: DeviceState): Promise<void> {
-  api.reset(benchSeed(jobCount));
-  const user = signedInUser(api);
+async function refreshAgainstFloor(api: RemoteStandIn, jobCount: number, state: DeviceState): Promise<void> {
+  await api.reset(jobCount);
+  const user = signedInUser(api.asStandIn());
   const body = Buffer.byteLength(await postGetData(api, JSON.stringify(namingHeld({ JobImages: [], Images: [] }))));
-  const device = () => startSyncApp(sampledDevice(), syncSettings(api, 600_000));
-  let app = await device();
-  if (state === 'holds all') await holdEverything(api, app);
+  let device = sampledDevice();
+  const fresh = async () => {
+    // Each device's database lives in the one engine of the process; the last one's goes first.
+    await device.bridge.close();
+    device = sampledDevice();
+    return startSyncApp(device, syncSettings(api.asStandIn(), 600_000));
+  };
+  let app = await startSyncApp(device, syncSettings(api.asStandIn(), 600_000));
+  if (state === 'holds all') await holdEverything(api, app, jobCount);
 
   let refreshMs = Infinity;
   let peak = { heap: 0, rss: 0 };
   for (let round = 0; round < ROUNDS; round++) {
-    if (state === 'empty') app = await device();
+    if (state === 'empty') app = await fresh();
     const sampled = await measured(() => app.jobsApi.getData(user));
     refreshMs = Math.min(refreshMs, sampled.ms);
     peak = { heap: Math.max(peak.heap, sampled.heap), rss: Math.max(peak.rss, sampled.rss) };
   }
 
-  if (state === 'empty') app = await device();
+  if (state === 'empty') app = await fresh();
   const floorRun = await measured(() => floor(api, app));
+  await device.bridge.close();
   const pictures = jobCount * PICTURES_PER_JOB;
   console.log(
     [String(jobCount), String(pictures), state, refreshMs.toFixed(0), floorRun.result.toFixed(0), (refreshMs / floorRun.result).toFixed(2),
@@ -97,7 +102,7 @@ async function refreshAgainstFloor(api: StandIn, jobCount: number, state: Device
 }
 
 /** The floor: the reply fetched by hand, then the store's statements run on a raw engine holding the same rows. */
-async function floor(api: StandIn, app: SyncApp): Promise<number> {
+async function floor(api: RemoteStandIn, app: SyncApp): Promise<number> {
   const existing = await app.jobsLocal.getExistingImages();
   const text = await fetchReplyText(api, app);
   const reply = JSON.parse(text) as GetDataResponse;
@@ -122,8 +127,8 @@ async function floor(api: StandIn, app: SyncApp): Promise<number> {
 }
 
 /** The same request the service sends, with the same headers, over the same loopback HTTP. */
-async function fetchReplyText(api: StandIn, app: SyncApp): Promise<string> {
-  const user = signedInUser(api);
+async function fetchReplyText(api: RemoteStandIn, app: SyncApp): Promise<string> {
+  const user = signedInUser(api.asStandIn());
   const existing = await app.jobsLocal.getExistingImages();
   const itemsVersion = await app.jobsLocal.getItemsVersion();
   const query = encodeQuery([
@@ -155,8 +160,9 @@ async function post(url: string, token: string, body: string): Promise<string> {
 }
 
 /** Puts on the device what a refresh that fetched every picture would have left there. */
-async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
-  const company = api.state.companies[0];
+async function holdEverything(api: RemoteStandIn, app: SyncApp, jobCount: number): Promise<void> {
+  // The server's copy of the seed, made again here: the same function gives the same pictures.
+  const company = benchSeed(jobCount).companies[0];
   const pictures = new Map(company.jobs.flatMap((job) => (job.Images ?? []).map((image) => [image.Id, image.Base64] as const)));
   const namedAll = {
     JobImages: company.jobs.flatMap((job) => (job.Images ?? []).map((i) => ({ ...i, Base64: 'held' }))),
@@ -171,8 +177,8 @@ async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
   await app.jobsLocal.setItemsVersion(reply.ItemsVersion ?? null);
 }
 
-async function postGetData(api: StandIn, body: string): Promise<string> {
-  const user = signedInUser(api);
+async function postGetData(api: RemoteStandIn, body: string): Promise<string> {
+  const user = signedInUser(api.asStandIn());
   const query = `mastercustomerid=${user.MasterCustomerId}&applicationuserid=${user.ApplicationUserId}&includeallimages=true&itemsversion=null&includeAllItems=true&appVersion=1.0.0`;
   return post(`${api.primaryUrl}/api/Jobs/GetData?${query}`, user.AuthToken!, body);
 }
@@ -273,42 +279,6 @@ function selectDirect(db: Database): unknown[][] {
     select.finalize();
   }
   return rows;
-}
-
-/** The engineer's jobs: copies of a seed job, each with pictures of about the size a phone camera gives at upload quality. */
-function benchSeed(jobCount: number): SeedData {
-  const seed = defaultSeed();
-  const company = seed.companies[0];
-  const engineer = SEED_USERS[0].applicationUserId;
-  const template = company.jobs.find((job) => job.JobId === 40101)!;
-  const noise = randomBase64(PICTURE_CHARS);
-  company.jobs = Array.from({ length: jobCount }, (_, index) => {
-    const jobId = 60_000 + index;
-    const job: Job = { ...structuredClone(template), JobId: jobId, Reference: `J-${jobId}` };
-    job.Images = Array.from({ length: PICTURES_PER_JOB }, (_, k): JobImage => {
-      const id = 700_000 + index * PICTURES_PER_JOB + k;
-      const tag = `${id}`.padEnd(12, 'A');
-      return {
-        Id: id,
-        JobId: jobId,
-        Name: `Picture ${k + 1}`,
-        FileExtension: 'jpg',
-        Base64: `data:image/jpg;base64,${tag}${noise.slice(tag.length)}`,
-        EngineerId: engineer,
-        CreatedDate: '2026-12-11T09:30:00.000',
-        Active: true,
-      };
-    });
-    return job;
-  });
-  return seed;
-}
-
-function randomBase64(length: number): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789/';
-  let text = '';
-  for (let i = 0; i < length; i++) text += alphabet[(i * 7919 + (i >> 3) * 104729) % alphabet.length];
-  return text;
 }
 
 function mb(bytes: number): string {
