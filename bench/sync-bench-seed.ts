@@ -6,11 +6,13 @@ export const PICTURES_PER_JOB = 3;
 export const PICTURE_CHARS = 150_000;
 
 /** The engineer's jobs: copies of a seed job, each with pictures of about the size a phone camera gives at upload quality. */
-export function benchSeed(jobCount: number): SeedData {
+export function benchSeed(jobCount: number, user: (typeof SEED_USERS)[number] = SEED_USERS[0]): SeedData {
   const seed = defaultSeed();
-  const company = seed.companies[0];
-  const engineer = SEED_USERS[0].applicationUserId;
-  const template = company.jobs.find((job) => job.JobId === 40101)!;
+  const company = seed.companies.find((candidate) => candidate.id === user.companies[0].id)!;
+  const engineer = user.applicationUserId;
+  // A job the engineer is on, so that the download sends every copy.
+  const own = company.jobs.filter((job) => (job.Engineers ?? []).some((e) => e.Id === engineer));
+  const template = own.find((job) => job.JobId === 40101) ?? own[0];
   const noise = randomBase64(PICTURE_CHARS);
   company.jobs = Array.from({ length: jobCount }, (_, index) => {
     const jobId = 60_000 + index;
