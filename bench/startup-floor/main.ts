@@ -14,7 +14,7 @@ import { GetDataResponse } from '../../src/app/models/lookups';
 import { jobsForFilter } from '../../src/app/pages/jobs/job-filter';
 import { DateTimeFormatPipe } from '../../src/app/pipes/date-time-format.pipe';
 import { BrowserSqliteBridge } from '../../src/app/platform/browser-sqlite-bridge';
-import { replaceJobsKeepingDirtyStatements, SELECT_HELD_IMAGE_IDS, SELECT_JOBS } from '../../src/app/services/job-store-statements';
+import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_HELD_IMAGE_IDS, SELECT_JOBS } from '../../src/app/services/job-store-statements';
 import { DATABASE_NAME } from '../../src/app/services/jobs-local.service';
 
 // The floor of the start-up benchmark: the least a page can do to show the app's first job rows.
@@ -44,6 +44,8 @@ async function firstJobs(): Promise<Job[]> {
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${session.get('token')}` };
   const user = await fetchEither(`/api/Account/GetAppUserSettings?masterCustomerId=${session.get('mc')}`, { headers });
   await opened;
+  // The app makes sure of its tables at every start.
+  await bridge.runBatch(createTableStatements(false));
   if (user) {
     await user.json();
     const held = (await bridge.query(SELECT_HELD_IMAGE_IDS)).map((row) => Number(row['id']));
