@@ -11,6 +11,9 @@ const BENCHES: Record<string, () => Promise<void>> = {
   sync: runSyncBench,
   save: runSaveBench,
   startup: async () => (await import('./startup-bench')).runStartupBench(),
+  bundle: async () => (await import('./bundle-bench')).runBundleBench(),
+  // Also in the production e2e build; it uses the stand-in's fixed ports, like the start-up bench.
+  'refresh-chromium': async () => (await import('./refresh-chromium-bench')).runRefreshChromiumBench({ built: runs('startup') }),
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),
   // Runs in the production e2e build, which the start-up bench (run before it) has built.
   picker: async () => (await import('./picker-bench')).runPickerBench({ built: runs('startup') }),

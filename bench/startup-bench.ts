@@ -1,12 +1,14 @@
 import { ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import { cpSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { chromium, Browser, BrowserContext } from 'playwright';
+import { chromium, Browser, BrowserContext, Page } from 'playwright';
 
 import { Job } from '../src/app/models/job';
 import { jobsForFilter, overdueJobs } from '../src/app/models/job-filter';
 import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
+import { startupBreakdown } from './startup-trace';
 import type { SeedData, StandIn } from '../tools/stand-in-api';
 
 const STORED_JOBS = 500;
@@ -28,7 +30,11 @@ export async function runStartupBench(): Promise<void> {
   if (process.env['BENCH_SKIP_BUILD'] !== '1') {
     build(['build', '--configuration', 'e2e']);
     build(['build', 'empty-ionic']);
+    build(['build', 'startup-floor']);
   }
+  // The floor is served with the app, so that it opens the app's store on the same origin.
+  rmSync('dist/e2e/bench-floor', { recursive: true, force: true });
+  cpSync('dist/bench-startup-floor', 'dist/e2e/bench-floor', { recursive: true });
   const appPort = await freePort();
   const emptyPort = await freePort();
   const servers = [serve('dist/e2e', appPort), serve('dist/bench-empty-ionic', emptyPort)];
@@ -45,16 +51,25 @@ export async function runStartupBench(): Promise<void> {
     // The app's files are cached by the sign-in; one visit puts the empty page on the same footing.
     await firstRowMs(empty);
 
-    const online = await alternate(app, empty);
+    const floorPath = `/bench-floor/index.html#${new URLSearchParams({
+      token: standIn.issueToken(engineer.email),
+      mc: String(engineer.companies[0].id),
+      au: engineer.applicationUserId,
+      api: standIn.primaryUrl,
+      backup: standIn.backupUrl,
+    })}`;
+
+    const online = await alternate(app, floorPath, empty);
+    await startupBreakdown(browser, app, (page) => loadFirstRow(page));
     standIn.fault({ host: 'both', operation: '*', fault: { kind: 'reset' } });
-    const offline = await alternate(app, empty);
+    const offline = await alternate(app, floorPath, empty);
     standIn.clearFaults();
 
-    console.log(['', 'app ms', 'empty page ms', 'ratio'].map(pad).join(''));
-    for (const [name, [appMs, emptyMs]] of [['web API answering', online], ['both hosts down', offline]] as const) {
-      console.log([name, appMs.toFixed(0), emptyMs.toFixed(0), (appMs / emptyMs).toFixed(2)].map(pad).join(''));
+    console.log(['', 'app ms', 'floor ms', 'empty page ms', 'app / floor', 'app / empty'].map(pad).join(''));
+    for (const [name, [appMs, floorMs, emptyMs]] of [['web API answering', online], ['both hosts down', offline]] as const) {
+      console.log([name, appMs.toFixed(0), floorMs.toFixed(0), emptyMs.toFixed(0), (appMs / floorMs).toFixed(2), (appMs / emptyMs).toFixed(2)].map(pad).join(''));
     }
-    console.log('(median of each; target: at most 1.5 times the empty page)');
+    console.log('(median of each; target: within 1.3 times the floor, a page doing the same work: Ionic, the database worker on the same store, the same requests and statements, the same rows)');
   } finally {
     await browser?.close();
     await standIn?.close();
@@ -63,41 +78,47 @@ export async function runStartupBench(): Promise<void> {
   filterBench();
 }
 
-/** Medians of the app and the empty page, loaded in turns so that both meet the same machine state. */
-async function alternate(app: BrowserContext, empty: BrowserContext): Promise<[number, number]> {
-  const appTimes: number[] = [];
-  const emptyTimes: number[] = [];
+/** Medians of the app, its floor and the empty page, loaded in turns so that all meet the same machine state. */
+async function alternate(app: BrowserContext, floorPath: string, empty: BrowserContext): Promise<[number, number, number]> {
+  const times: [number[], number[], number[]] = [[], [], []];
   for (let round = 0; round < ROUNDS; round++) {
-    appTimes.push(await firstRowMs(app));
-    emptyTimes.push(await firstRowMs(empty));
+    times[0].push(await firstRowMs(app));
+    times[1].push(await firstRowMs(app, floorPath));
+    times[2].push(await firstRowMs(empty));
   }
-  return [median(appTimes), median(emptyTimes)];
+  return [median(times[0]), median(times[1]), median(times[2])];
 }
 
 /** One cold navigation in its own tab; the store survives, since the context keeps it. */
-async function firstRowMs(context: BrowserContext): Promise<number> {
+async function firstRowMs(context: BrowserContext, path = '/'): Promise<number> {
   const page = await context.newPage();
   try {
-    // Plain text, not a function: the test runner's compiler would add helpers the page lacks.
-    await page.addInitScript({
-      content: `(() => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('${ROW}')) return;
-          window.firstRowAt = performance.now();
-          observer.disconnect();
-        });
-        observer.observe(document, { subtree: true, childList: true });
-      })();`,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/');
-    await page.waitForFunction('typeof window.firstRowAt === "number"', undefined, { timeout: 120_000 });
-    return (await page.evaluate('window.firstRowAt')) as number;
+    return await loadFirstRow(page, path);
   } finally {
     // The job database allows one tab at a time.
     await page.close();
   }
+}
+
+/** Opens the page at the path, throttled, and delivers when the first job row entered the DOM. */
+async function loadFirstRow(page: Page, path = '/'): Promise<number> {
+  // Plain text, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('${ROW}')) return;
+        window.firstRowAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })();`,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(path);
+  // Functions, not strings: the app's Content-Security-Policy forbids evaluating text.
+  await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, { timeout: 120_000 });
+  return page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
 }
 
 export async function signInOnce(context: BrowserContext): Promise<void> {
@@ -155,18 +176,20 @@ function filterBench(): void {
     };
   });
   console.log(`\nFiltering ${FILTER_JOBS} jobs in memory (the list of the filter, then the overdue rule)`);
-  console.log(['filter', 'median ms', 'worst ms'].map(pad).join(''));
+  console.log(['filter', 'median ms', '95th pct ms', 'worst ms'].map(pad).join(''));
   for (const filter of ['Today', 'Tomorrow', 'Next 7 days', 'Next 30 days', 'Choose a date']) {
     const times: number[] = [];
-    for (let round = 0; round < 30; round++) {
+    for (let round = 0; round < 105; round++) {
       const started = performance.now();
       jobsForFilter(jobs, filter, now.toISOString(), now);
       overdueJobs(jobs, now);
       times.push(performance.now() - started);
     }
-    console.log([filter, median(times).toFixed(2), Math.max(...times.slice(5)).toFixed(2)].map(pad).join(''));
+    // The first rounds warm the engine up; a screen filters many times in a session.
+    const measuredTimes = times.slice(5);
+    console.log([filter, median(measuredTimes).toFixed(2), percentile(measuredTimes, 0.95).toFixed(2), Math.max(...measuredTimes).toFixed(2)].map(pad).join(''));
   }
-  console.log('(target: under one frame, 16 ms)');
+  console.log('(target: 95th percentile under one frame, 16 ms)');
 }
 
 export function build(args: string[]): void {
@@ -208,8 +231,12 @@ export function chromiumPath(): string {
 }
 
 export function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
 }
 
 export function pad(text: string): string {

@@ -1,18 +1,19 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
-import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
-import type { SeedData, StandIn } from '../tools/stand-in-api';
-import { Job, JobImage } from '../src/app/models/job';
+import type { StandIn } from '../tools/stand-in-api';
+import { benchSeed, PICTURE_CHARS, PICTURES_PER_JOB } from './sync-bench-seed';
+import { RemoteStandIn } from './stand-in-process';
 import { GetDataResponse } from '../src/app/models/lookups';
-import { SqlStatement } from '../src/app/platform/sqlite/sqlite-bridge';
+import { SqlRow, SqlStatement } from '../src/app/platform/sqlite/sqlite-bridge';
 import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
 import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store/job-store-statements';
 import { encodeQuery } from '../src/app/services/web/web-api-client';
-import { newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
+import { Device, DeviceSqliteBridge, newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
 import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 
-const PICTURES_PER_JOB = 3;
-const PICTURE_CHARS = 150_000;
 const ROUNDS = 3;
 
 /** The request body naming the held pictures, as the service builds it. */
@@ -27,23 +28,31 @@ function namingHeld(existing: { JobImages: { Id: number }[]; Images: { Id: numbe
  * the engine. Then what a second refresh sends over the wire, and how the time grows with the jobs.
  */
 export async function runSyncBench(): Promise<void> {
-  const api = await startStandIn({ primaryPort: 0, backupPort: 0 });
+  // The server runs in a process of its own, so that its copies of the reply are not in the heap measured.
+  const api = await RemoteStandIn.start();
   try {
     console.log('');
-    console.log(`Jobs sync: a full refresh with every picture held (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job)`);
+    console.log(`Jobs sync: a full refresh (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job), on a device holding every picture and on an empty one`);
     await wireBytes(api, 200);
-    console.log(['jobs', 'pictures', 'refresh ms', 'floor ms', 'ratio', 'µs per job', 'peak heap MB', 'peak RSS MB'].map(pad).join(''));
-    for (const jobs of [50, 200, 800]) await refreshAgainstFloor(api, jobs);
+    console.log(['jobs', 'pictures', 'device', 'refresh ms', 'floor ms', 'ratio', 'body MB', 'heap MB', 'x body', 'floor heap MB', 'peak RSS MB'].map(pad).join(''));
+    for (const jobs of [50, 200, 800]) {
+      await refreshAgainstFloor(api, jobs, 'holds all');
+      await refreshAgainstFloor(api, jobs, 'empty');
+    }
+    console.log(
+      '(heap: the highest JavaScript heap while the refresh ran, above the heap before it after a collection; ' +
+        'target at most 2.5 times the body, the reply with every picture; floor heap: the same for the floor)',
+    );
   } finally {
     await api.close();
   }
 }
 
 /** The first refresh fetches every picture; the second names them all as held and gets none of them. */
-async function wireBytes(api: StandIn, jobs: number): Promise<void> {
-  api.reset(benchSeed(jobs));
-  const app = await startSyncApp(newDevice(), syncSettings(api, 600_000));
-  const user = signedInUser(api);
+async function wireBytes(api: RemoteStandIn, jobs: number): Promise<void> {
+  await api.reset(jobs);
+  const app = await startSyncApp(newDevice(), syncSettings(api.asStandIn(), 600_000));
+  const user = signedInUser(api.asStandIn());
   await app.jobsApi.getData(user);
   const first = app.transport.replyBytes;
   const reply = await app.jobsApi.getData(user);
@@ -57,35 +66,48 @@ async function wireBytes(api: StandIn, jobs: number): Promise<void> {
   );
 }
 
-async function refreshAgainstFloor(api: StandIn, jobCount: number): Promise<void> {
-  api.reset(benchSeed(jobCount));
-  const app = await startSyncApp(newDevice(), syncSettings(api, 600_000));
-  const user = signedInUser(api);
-  await holdEverything(api, app);
+type DeviceState = 'holds all' | 'empty';
+
+async function refreshAgainstFloor(api: RemoteStandIn, jobCount: number, state: DeviceState): Promise<void> {
+  await api.reset(jobCount);
+  const user = signedInUser(api.asStandIn());
+  const body = Buffer.byteLength(await postGetData(api, JSON.stringify(namingHeld({ JobImages: [], Images: [] }))));
+  let device = sampledDevice();
+  const fresh = async () => {
+    // Each device's database lives in the one engine of the process; the last one's goes first.
+    await device.bridge.close();
+    device = sampledDevice();
+    return startSyncApp(device, syncSettings(api.asStandIn(), 600_000));
+  };
+  let app = await startSyncApp(device, syncSettings(api.asStandIn(), 600_000));
+  if (state === 'holds all') await holdEverything(api, app, jobCount);
 
   let refreshMs = Infinity;
   let peak = { heap: 0, rss: 0 };
   for (let round = 0; round < ROUNDS; round++) {
+    if (state === 'empty') app = await fresh();
     const sampled = await measured(() => app.jobsApi.getData(user));
     refreshMs = Math.min(refreshMs, sampled.ms);
     peak = { heap: Math.max(peak.heap, sampled.heap), rss: Math.max(peak.rss, sampled.rss) };
   }
 
-  const floorMs = await floor(api, app);
+  if (state === 'empty') app = await fresh();
+  const floorRun = await measured(() => floor(api, app));
+  await device.bridge.close();
   const pictures = jobCount * PICTURES_PER_JOB;
   console.log(
-    [String(jobCount), String(pictures), refreshMs.toFixed(0), floorMs.toFixed(0), (refreshMs / floorMs).toFixed(2),
-      ((refreshMs * 1000) / jobCount).toFixed(0), mb(peak.heap), mb(peak.rss)].map(pad).join(''),
+    [String(jobCount), String(pictures), state, refreshMs.toFixed(0), floorRun.result.toFixed(0), (refreshMs / floorRun.result).toFixed(2),
+      mb(body), mb(peak.heap), (peak.heap / body).toFixed(2), mb(floorRun.heap), mb(peak.rss)].map(pad).join(''),
   );
 }
 
 /** The floor: the reply fetched by hand, then the store's statements run on a raw engine holding the same rows. */
-async function floor(api: StandIn, app: SyncApp): Promise<number> {
+async function floor(api: RemoteStandIn, app: SyncApp): Promise<number> {
   const existing = await app.jobsLocal.getExistingImages();
   const text = await fetchReplyText(api, app);
   const reply = JSON.parse(text) as GetDataResponse;
   refillPictures(reply, existing);
-  const statements = replaceJobsKeepingDirtyStatements(reply.Jobs);
+  const statements = [...replaceJobsKeepingDirtyStatements(reply.Jobs)];
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
@@ -105,8 +127,8 @@ async function floor(api: StandIn, app: SyncApp): Promise<number> {
 }
 
 /** The same request the service sends, with the same headers, over the same loopback HTTP. */
-async function fetchReplyText(api: StandIn, app: SyncApp): Promise<string> {
-  const user = signedInUser(api);
+async function fetchReplyText(api: RemoteStandIn, app: SyncApp): Promise<string> {
+  const user = signedInUser(api.asStandIn());
   const existing = await app.jobsLocal.getExistingImages();
   const itemsVersion = await app.jobsLocal.getItemsVersion();
   const query = encodeQuery([
@@ -138,8 +160,9 @@ async function post(url: string, token: string, body: string): Promise<string> {
 }
 
 /** Puts on the device what a refresh that fetched every picture would have left there. */
-async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
-  const company = api.state.companies[0];
+async function holdEverything(api: RemoteStandIn, app: SyncApp, jobCount: number): Promise<void> {
+  // The server's copy of the seed, made again here: the same function gives the same pictures.
+  const company = benchSeed(jobCount).companies[0];
   const pictures = new Map(company.jobs.flatMap((job) => (job.Images ?? []).map((image) => [image.Id, image.Base64] as const)));
   const namedAll = {
     JobImages: company.jobs.flatMap((job) => (job.Images ?? []).map((i) => ({ ...i, Base64: 'held' }))),
@@ -154,29 +177,76 @@ async function holdEverything(api: StandIn, app: SyncApp): Promise<void> {
   await app.jobsLocal.setItemsVersion(reply.ItemsVersion ?? null);
 }
 
-async function postGetData(api: StandIn, body: string): Promise<string> {
-  const user = signedInUser(api);
+async function postGetData(api: RemoteStandIn, body: string): Promise<string> {
+  const user = signedInUser(api.asStandIn());
   const query = `mastercustomerid=${user.MasterCustomerId}&applicationuserid=${user.ApplicationUserId}&includeallimages=true&itemsversion=null&includeAllItems=true&appVersion=1.0.0`;
   return post(`${api.primaryUrl}/api/Jobs/GetData?${query}`, user.AuthToken!, body);
 }
 
-/** The time of one run, with the highest heap and resident size seen while it ran. */
-async function measured(operation: () => Promise<unknown>): Promise<{ ms: number; heap: number; rss: number }> {
+/**
+ * The engine runs a batch or a query in one synchronous stretch, where no timer fires: the heap
+ * is also sampled on the way in and out of each call and every few statements of a batch.
+ */
+class SampledBridge extends DeviceSqliteBridge {
+  override runBatch(statements: SqlStatement[]): Promise<void> {
+    sampleHeap();
+    return super.runBatch(statements).finally(sampleHeap);
+  }
+
+  override runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    sampleHeap();
+    return super.runStreamedBatch(sampledEvery(statements)).finally(sampleHeap);
+  }
+
+  override query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
+    sampleHeap();
+    return super.query(statement, values).finally(sampleHeap);
+  }
+}
+
+function* sampledEvery(statements: Iterable<SqlStatement>): Generator<SqlStatement> {
+  let count = 0;
+  for (const statement of statements) {
+    if (++count % 20 === 0) sampleHeap();
+    yield statement;
+  }
+  sampleHeap();
+}
+
+function sampledDevice(): Device {
+  return { ...newDevice(), bridge: new SampledBridge() };
+}
+
+let sampleHeap: () => void = () => undefined;
+
+// The collector, to take each run's heap from the same settled start.
+v8.setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/**
+ * The time of one run, with the highest heap seen while it ran above the heap before it (after a
+ * collection), and the highest resident size.
+ */
+async function measured<T>(operation: () => Promise<T>): Promise<{ ms: number; heap: number; rss: number; result: T }> {
+  collect();
+  const base = process.memoryUsage().heapUsed;
   let heap = 0;
   let rss = 0;
   const sample = () => {
     const usage = process.memoryUsage();
-    heap = Math.max(heap, usage.heapUsed);
+    heap = Math.max(heap, usage.heapUsed - base);
     rss = Math.max(rss, usage.rss);
   };
   const timer = setInterval(sample, 5);
+  sampleHeap = sample;
   const start = performance.now();
   try {
-    await operation();
-    return { ms: performance.now() - start, heap, rss };
+    const result = await operation();
+    return { ms: performance.now() - start, heap, rss, result };
   } finally {
     clearInterval(timer);
     sample();
+    sampleHeap = () => undefined;
   }
 }
 
@@ -211,46 +281,10 @@ function selectDirect(db: Database): unknown[][] {
   return rows;
 }
 
-/** The engineer's jobs: copies of a seed job, each with pictures of about the size a phone camera gives at upload quality. */
-function benchSeed(jobCount: number): SeedData {
-  const seed = defaultSeed();
-  const company = seed.companies[0];
-  const engineer = SEED_USERS[0].applicationUserId;
-  const template = company.jobs.find((job) => job.JobId === 40101)!;
-  const noise = randomBase64(PICTURE_CHARS);
-  company.jobs = Array.from({ length: jobCount }, (_, index) => {
-    const jobId = 60_000 + index;
-    const job: Job = { ...structuredClone(template), JobId: jobId, Reference: `J-${jobId}` };
-    job.Images = Array.from({ length: PICTURES_PER_JOB }, (_, k): JobImage => {
-      const id = 700_000 + index * PICTURES_PER_JOB + k;
-      const tag = `${id}`.padEnd(12, 'A');
-      return {
-        Id: id,
-        JobId: jobId,
-        Name: `Picture ${k + 1}`,
-        FileExtension: 'jpg',
-        Base64: `data:image/jpg;base64,${tag}${noise.slice(tag.length)}`,
-        EngineerId: engineer,
-        CreatedDate: '2026-12-11T09:30:00.000',
-        Active: true,
-      };
-    });
-    return job;
-  });
-  return seed;
-}
-
-function randomBase64(length: number): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789/';
-  let text = '';
-  for (let i = 0; i < length; i++) text += alphabet[(i * 7919 + (i >> 3) * 104729) % alphabet.length];
-  return text;
-}
-
 function mb(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(1);
 }
 
 function pad(text: string): string {
-  return text.padEnd(14);
+  return text.padEnd(13);
 }

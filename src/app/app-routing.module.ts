@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { createJobPermissionGuard } from './pages/job-create/create-job-permission.guard';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 /**
  * Root routes. Each screen is loaded apart from the start code and preloaded in the
- * background after start. There is deliberately no route for the empty path and no
+ * background once the first screen is there. There is deliberately no route for the empty path and no
  * fall-back: until start-up makes `login` or `jobs` the root the outlet shows nothing.
  */
 export const routes: Routes = [
@@ -26,7 +27,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -45,11 +45,15 @@ export class DeviceSqliteBridge extends SqliteBridge {
   }
 
   override runBatch(statements: SqlStatement[]): Promise<void> {
+    return this.runStreamedBatch(statements);
+  }
+
+  override runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
     if (this.failBatches > 0) {
       this.failBatches -= 1;
       return Promise.reject(new Error('database or disk is full'));
     }
-    return this.engine.runBatch(statements);
+    return this.engine.runStreamedBatch(statements);
   }
 
   override query(statement: string, values?: unknown[]): Promise<SqlRow[]> {

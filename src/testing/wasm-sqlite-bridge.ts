@@ -37,6 +37,10 @@ export class WasmSqliteBridge extends SqliteBridge {
     this.opened().runBatch(statements);
   }
 
+  override async runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    this.opened().runBatch(statements);
+  }
+
   override async query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
     return this.opened().query(statement, values);
   }

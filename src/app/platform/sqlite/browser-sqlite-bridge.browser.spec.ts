@@ -54,6 +54,32 @@ describe('BrowserSqliteBridge in Chromium', () => {
     await bridge.close();
   });
 
+  it('runs a batch sent in parts as one transaction, with nothing else in between, and rolls all parts back on a failure', async () => {
+    const bridge = await openBridge();
+    await bridge.runBatch([{ statement: 'CREATE TABLE IF NOT EXISTS job (id INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (id))' }]);
+    await bridge.runBatch([{ statement: 'DELETE FROM job WHERE id >= 100' }]);
+    // Each row a megabyte, so the batch goes over in several parts.
+    const big = 'x'.repeat(1_000_000);
+    function* rows(count: number, failAtEnd: boolean) {
+      for (let id = 100; id < 100 + count; id++) {
+        yield { statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)', values: [id, big, 0] };
+      }
+      if (failAtEnd) yield { statement: 'INSERT INTO missingTable (id) VALUES (?)', values: [1] };
+    }
+    const count = () => bridge.query('SELECT count(*) AS n FROM job WHERE id >= 100').then((result) => result[0]['n']);
+
+    await expect(bridge.runStreamedBatch(rows(12, true))).rejects.toThrow('no such table: missingTable');
+    expect(await count()).toBe(0);
+
+    const streamed = bridge.runStreamedBatch(rows(12, false));
+    // Asked while the parts are on their way, the count sees the batch whole, never a part of it.
+    const seenMeanwhile = count();
+    await streamed;
+    expect(await seenMeanwhile).toBe(12);
+    await bridge.runBatch([{ statement: 'DELETE FROM job WHERE id >= 100' }]);
+    await bridge.close();
+  });
+
   it('rejects requests once closed', async () => {
     const bridge = await openBridge();
     await bridge.close();

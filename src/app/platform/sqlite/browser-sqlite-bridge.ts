@@ -1,6 +1,12 @@
 import { SqliteBridge, SqlRow, SqlStatement } from './sqlite-bridge';
 import type { SqliteOpenResult, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-worker-protocol';
 
+/**
+ * How much of a streamed batch (in characters of its values) goes to the worker in one message:
+ * each message is copied whole into the worker, so this, not the batch, bounds what both hold.
+ */
+const PART_CHARS = 4_000_000;
+
 /** Where the build copies the engine's wasm file, relative to the page. */
 const DEFAULT_WASM_PATH = 'assets/sqlite/sqlite3.wasm';
 
@@ -21,6 +27,8 @@ export class BrowserSqliteBridge extends SqliteBridge {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private persistentStorage = false;
+  /** Settles when the streamed batch being sent has ended; every other request waits for it. */
+  private streaming: Promise<void> | null = null;
 
   constructor(private readonly options: BrowserSqliteOptions = {}) {
     super();
@@ -40,6 +48,42 @@ export class BrowserSqliteBridge extends SqliteBridge {
 
   override async runBatch(statements: SqlStatement[]): Promise<void> {
     await this.request({ op: 'runBatch', statements });
+  }
+
+  /**
+   * Sends the batch in parts of a bounded size, each once the worker has run the one before, so
+   * neither side holds the whole batch. Nothing else reaches the worker until the batch has
+   * ended: a statement run between two parts would join the open transaction.
+   */
+  override async runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    while (this.streaming) await this.streaming;
+    let ended!: () => void;
+    this.streaming = new Promise((resolve) => (ended = resolve));
+    let sent = false;
+    try {
+      let part: SqlStatement[] = [];
+      let chars = 0;
+      let first = true;
+      for (const item of statements) {
+        part.push(item);
+        chars += item.statement.length + valueChars(item.values);
+        if (chars < PART_CHARS) continue;
+        await this.send({ op: 'batchPart', statements: part, first, last: false });
+        sent = true;
+        first = false;
+        part = [];
+        chars = 0;
+      }
+      await this.send({ op: 'batchPart', statements: part, first, last: true });
+      sent = false;
+    } catch (error) {
+      // A part that failed has rolled back in the worker; one that could not be built has not.
+      if (sent) await this.send({ op: 'batchAbort' }).catch(() => undefined);
+      throw error;
+    } finally {
+      this.streaming = null;
+      ended();
+    }
   }
 
   override async query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
@@ -80,7 +124,12 @@ export class BrowserSqliteBridge extends SqliteBridge {
     return worker;
   }
 
-  private request(request: DistributiveOmit<SqliteWorkerRequest, 'id'>): Promise<unknown> {
+  private async request(request: DistributiveOmit<SqliteWorkerRequest, 'id'>): Promise<unknown> {
+    while (this.streaming) await this.streaming;
+    return this.send(request);
+  }
+
+  private send(request: DistributiveOmit<SqliteWorkerRequest, 'id'>): Promise<unknown> {
     const worker = this.worker;
     if (!worker) return Promise.reject(new Error('the database is not open'));
     const id = this.nextId++;
@@ -107,6 +156,12 @@ export class BrowserSqliteBridge extends SqliteBridge {
     for (const { reject } of this.pending.values()) reject(error);
     this.pending.clear();
   }
+}
+
+function valueChars(values: unknown[] | undefined): number {
+  let chars = 0;
+  for (const value of values ?? []) chars += typeof value === 'string' ? value.length : 8;
+  return chars;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

@@ -20,6 +20,14 @@ export abstract class SqliteBridge {
    * transaction is rolled back and the promise rejects with the engine's error.
    */
   abstract runBatch(statements: SqlStatement[]): Promise<void>;
+  /**
+   * The same as one transaction, for a batch too large to hold at once: the statements are taken
+   * from the iterable while the batch runs, so each one's values may be let go once it has run.
+   * No other statement of this bridge runs between them.
+   */
+  runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    return this.runBatch([...statements]);
+  }
   /** Runs one statement and delivers its rows as plain objects. */
   abstract query(statement: string, values?: unknown[]): Promise<SqlRow[]>;
   /** Runs one statement that returns no rows worth reading. */

@@ -33,16 +33,32 @@ export class SqliteEngine {
     db.exec('PRAGMA secure_delete = ON');
   }
 
-  runBatch(statements: SqlStatement[]): void {
-    this.forgetColumns();
-    this.db.exec('BEGIN');
+  /** The statements as one transaction; an iterable is consumed while the transaction runs. */
+  runBatch(statements: Iterable<SqlStatement>): void {
+    this.begin();
     try {
-      for (const { statement, values } of statements) this.execute(statement, values);
-      this.db.exec('COMMIT');
+      this.continueBatch(statements);
+      this.commit();
     } catch (error) {
       this.rollback();
       throw error;
     }
+  }
+
+  // A batch sent in parts (from the browser's page, one message per part) opens the transaction,
+  // runs each part in turn and commits, or rolls back on the first failure.
+
+  begin(): void {
+    this.forgetColumns();
+    this.db.exec('BEGIN');
+  }
+
+  continueBatch(statements: Iterable<SqlStatement>): void {
+    for (const { statement, values } of statements) this.execute(statement, values);
+  }
+
+  commit(): void {
+    this.db.exec('COMMIT');
   }
 
   /** Runs a statement that reads; anything that changes the schema goes through `run` or `runBatch`. */
@@ -125,7 +141,7 @@ export class SqliteEngine {
     for (const entry of this.compiled.values()) entry.columns = null;
   }
 
-  private rollback(): void {
+  rollback(): void {
     try {
       this.db.exec('ROLLBACK');
     } catch {

@@ -4,6 +4,9 @@ import type { SqlStatement } from './sqlite-bridge';
 export type SqliteWorkerRequest = { id: number } & (
   | { op: 'open'; name: string; wasmUrl: string }
   | { op: 'runBatch'; statements: SqlStatement[] }
+  // A batch sent in parts: the first part opens the transaction, the last commits it.
+  | { op: 'batchPart'; statements: SqlStatement[]; first: boolean; last: boolean }
+  | { op: 'batchAbort' }
   | { op: 'query'; statement: string; values?: unknown[] }
   | { op: 'run'; statement: string; values?: unknown[] }
   | { op: 'exportJson' }

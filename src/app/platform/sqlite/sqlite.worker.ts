@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine } from './sqlite-engine';
+import type { SqlStatement } from './sqlite-bridge';
 import type { SqliteOpenResult, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-worker-protocol';
 
 // The published typings leave out the module options; the loader does honour `locateFile`,
@@ -17,6 +18,8 @@ let engine: SqliteEngine | null = null;
 // statement may reach the database before it has finished.
 let queue: Promise<void> = Promise.resolve();
 const PAGE_SIZE = 65_536;
+/** True while a batch sent in parts has its transaction open. */
+let openBatch = false;
 
 addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
@@ -38,6 +41,12 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return open(request.name, request.wasmUrl);
     case 'runBatch':
       return openEngine().runBatch(request.statements);
+    case 'batchPart':
+      return batchPart(request.statements, request.first, request.last);
+    case 'batchAbort':
+      if (openBatch) engine?.rollback();
+      openBatch = false;
+      return undefined;
     case 'query':
       return openEngine().query(request.statement, request.values);
     case 'run':
@@ -84,7 +93,31 @@ async function openPersistent(module: Sqlite3Static, name: string): Promise<Data
   return db;
 }
 
+/** One part of a batch sent in parts; a failure rolls the whole batch back. */
+function batchPart(statements: SqlStatement[], first: boolean, last: boolean): void {
+  const db = openEngine();
+  if (first) {
+    if (openBatch) db.rollback();
+    db.begin();
+    openBatch = true;
+  } else if (!openBatch) {
+    throw new Error('the batch has already ended');
+  }
+  try {
+    db.continueBatch(statements);
+    if (last) {
+      openBatch = false;
+      db.commit();
+    }
+  } catch (error) {
+    openBatch = false;
+    db.rollback();
+    throw error;
+  }
+}
+
 function close(): void {
+  openBatch = false;
   engine?.close();
   engine = null;
   // Letting go of the pool's file handles allows another worker (the page after a reload, or a

@@ -36,6 +36,16 @@ describe('a download over the jobs the device already holds', () => {
     expect(await store.snapshot()).toEqual(before);
   });
 
+  it('writes no row over a job a save stored when the download sends it unchanged, pictures included', async () => {
+    const job = jobOf(4, { Images: [imageOf(4, 1), imageOf(4, 2, { Base64: 'data:image/jpg;base64,' + 'Qm9keQ=='.repeat(500), CreatedDate: '2026-12-11T09:30:00' })] });
+    await store.service.setJob(4, job);
+    const writes = await writesSoFar(store);
+
+    await store.service.replaceJobsKeepingDirty([...stored(), structuredClone(job)]);
+
+    expect(await writesSoFar(store)).toBe(writes);
+  });
+
   // Whatever was stored before, the store must end up holding exactly what a first download of
   // the same reply gives, lists in the order sent.
   it.each<{ change: string; download: () => Job[] }>([
@@ -75,5 +85,30 @@ describe('a download over the jobs the device already holds', () => {
     expect(await store.service.getJob(1)).toEqual(dirty);
     expect((await store.service.getJob(2)).Description).toBe('moved');
     expect((await store.service.getJobs()).map((job) => job.JobId).sort()).toEqual([1, 2]);
+  });
+
+  it('takes a picture left out of the reply from the stored row, whichever job holds it, and only for a held id', async () => {
+    const noPicture = (jobId: number, id: number) => imageOf(jobId, id, { Base64: null });
+    await store.service.replaceJobsKeepingDirty(
+      [jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }), jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }), jobOf(3)],
+      undefined,
+      new Set([1, 2]),
+    );
+
+    const pictures = async (jobId: number) => (await store.service.getJob(jobId)).Images?.map((image) => image.Base64);
+    expect(await pictures(1)).toEqual([imageOf(1, 1).Base64, imageOf(1, 2).Base64]);
+    // Image 1 moved to job 2: the device still holds its picture. Image 9 is not held: it stays without.
+    expect(await pictures(2)).toEqual([imageOf(1, 1).Base64, null]);
+    // Sent again without a change, nothing is written.
+    const before = await store.snapshot();
+    await store.service.replaceJobsKeepingDirty([jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }), jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }), jobOf(3)], undefined, new Set([1, 2]));
+    expect(await store.snapshot()).toEqual(before);
+  });
+
+  it('takes the held picture of a job no longer sent before that job goes', async () => {
+    await store.service.replaceJobsKeepingDirty([jobOf(2, { Images: [imageOf(1, 2, { JobId: 2, Base64: null })] })], undefined, new Set([2]));
+
+    expect((await store.service.getJob(2)).Images?.map((image) => image.Base64)).toEqual([imageOf(1, 2).Base64]);
+    expect((await store.service.getJobs()).map((job) => job.JobId)).toEqual([2]);
   });
 });

@@ -71,6 +71,24 @@ const JOB = {
 };
 const IMAGE = tableStatements('jobImage', ['id', 'jobId', 'isDirty', 'data']);
 
+// A row whose text is not JSON would make the JSON functions fail the whole query; it is left out.
+const HELD_PICTURE = "CASE WHEN json_valid(data) THEN json_extract(data, '$.Base64') END";
+
+/**
+ * A downloaded image row, like `insertUnlessKeptOrInPlace` (the row, the id of the row sent
+ * before it, the kept job ids), then a flag and the picture. The row's text (?4) comes with its
+ * picture as null and the picture bound by itself (?8), so the picture is never copied into a
+ * second string on the way in; without a picture, a flag of 1 (?7) takes the one the device
+ * holds for that image id (the first in stored order, whichever job holds it), and none held
+ * leaves the row as sent.
+ */
+const IMAGE_UNLESS_KEPT_OR_IN_PLACE =
+  "INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, d FROM (SELECT CASE WHEN ?8 IS NOT NULL THEN json_set(?4, '$.Base64', ?8) " +
+  `WHEN ?7 = 1 THEN coalesce((SELECT json_set(?4, '$.Base64', picture) FROM (SELECT rowid AS r, ${HELD_PICTURE} AS picture FROM jobImage WHERE id = ?1) ` +
+  'WHERE picture IS NOT NULL ORDER BY r LIMIT 1), ?4) ELSE ?4 END AS d) ' +
+  `WHERE ${unlessKept('?2', '?6')} AND NOT EXISTS (SELECT 1 FROM jobImage AS s WHERE s.id = ?1 AND s.jobId = ?2 AND s.isDirty IS ?3 ` +
+  'AND s.data IS d AND (?5 IS NULL OR s.rowid > (SELECT p.rowid FROM jobImage AS p WHERE p.jobId = ?2 AND p.id = ?5)))';
+
 /** The three lists of a job kept in tables of their own, each row keyed by job and id together. */
 const CHILD_TABLES = [
   { list: 'Images', table: 'jobImage', withDirtyFlag: true, ...IMAGE },
@@ -86,8 +104,6 @@ export const SELECT_JOB_IDS = 'SELECT id FROM job';
 export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';
 /** Jobs made on the device and not yet given their server id. */
 export const SELECT_DEVICE_JOBS = 'SELECT id, data FROM job WHERE id < 0';
-// A row whose text is not JSON would make the JSON functions fail the whole query; it is left out.
-const HELD_PICTURE = "CASE WHEN json_valid(data) THEN json_extract(data, '$.Base64') END";
 /** The ids of the images whose picture is held, in stored order; the pictures stay in the database. */
 export const SELECT_HELD_IMAGE_IDS =
   "SELECT id FROM jobImage WHERE CASE WHEN json_valid(data) THEN json_type(data, '$.Base64') END <> 'null' ORDER BY rowid";
@@ -147,16 +163,26 @@ export function replaceAllJobsStatements(jobs: Job[]): SqlStatement[] {
  * signatures or checklists, that is the same as the stored one (and in its place in the list) is
  * left alone, so the batch writes (and the device's storage flushes) only what changed. Each row
  * is compared by itself, so the batch carries every record once and grows with what it sends.
+ *
+ * A picture the reply left out because the device holds it (its image id in `heldPictureIds`)
+ * is taken from the stored row inside the batch, so it never leaves the database. The rows of
+ * the jobs and lists no longer sent are removed last, after every such picture has been taken.
+ *
+ * The statements are built one job at a time as the batch takes them: with a generator the batch
+ * never holds more than a part of the download's rows.
  */
-export function replaceJobsKeepingDirtyStatements(jobs: Job[], keptIds: readonly number[] = []): SqlStatement[] {
+export function* replaceJobsKeepingDirtyStatements(
+  jobs: Job[],
+  keptIds: readonly number[] = [],
+  heldPictureIds: ReadonlySet<number> = new Set(),
+): Generator<SqlStatement> {
   const kept = JSON.stringify(keptIds);
-  const statements: SqlStatement[] = CHILD_TABLES.map((child) => ({
-    statement: child.deleteAllButKeptAndSent,
-    values: [JSON.stringify(jobs.filter((job) => job[child.list] != null).map((job) => job.JobId)), kept],
-  }));
-  statements.push({ statement: JOB.deleteAllButKeptAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId)), kept] });
-  for (const job of jobs) addDownloadedJobStatements(statements, job, kept);
-  return statements;
+  for (const job of jobs) yield* downloadedJobStatements(job, kept, heldPictureIds);
+  for (const child of CHILD_TABLES) {
+    const sent = jobs.filter((job) => job[child.list] != null).map((job) => job.JobId);
+    yield { statement: child.deleteAllButKeptAndSent, values: [JSON.stringify(sent), kept] };
+  }
+  yield { statement: JOB.deleteAllButKeptAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId)), kept] };
 }
 
 export function setImageStatements(originalImageId: number, image: JobImage): SqlStatement[] {
@@ -184,20 +210,37 @@ function addJobStatements(statements: SqlStatement[], job: Job): void {
   statements.push({ statement: JOB.insert, values: jobRow(job) });
 }
 
-/** The same for a downloaded job: nothing is written for a kept job, or for a row unchanged in its place. */
-function addDownloadedJobStatements(statements: SqlStatement[], job: Job, kept: string): void {
+/**
+ * The same for a downloaded job: nothing is written for a kept job, or for a row unchanged in its
+ * place. The rows of the job no longer sent go after the rows sent, and the job's own row last.
+ */
+function* downloadedJobStatements(job: Job, kept: string, heldPictureIds: ReadonlySet<number>): Generator<SqlStatement> {
   const id = job.JobId;
   for (const child of CHILD_TABLES) {
     const records = childRecords(job, child.list);
     if (records == null) continue;
-    statements.push({ statement: child.deleteOthersOfJobUnlessKept, values: [id, JSON.stringify(records.map((r) => r.Id)), kept] });
     let previous: number | null = null;
     for (const record of records) {
-      statements.push({ statement: child.insertUnlessKeptOrInPlace, values: [...childRow(child, id, record), previous, kept] });
+      if (child.list === 'Images') {
+        yield { statement: IMAGE_UNLESS_KEPT_OR_IN_PLACE, values: downloadedImageValues(id, record as JobImage, previous, kept, heldPictureIds) };
+      } else {
+        yield { statement: child.insertUnlessKeptOrInPlace, values: [...childRow(child, id, record), previous, kept] };
+      }
       previous = record.Id;
     }
+    yield { statement: child.deleteOthersOfJobUnlessKept, values: [id, JSON.stringify(records.map((r) => r.Id)), kept] };
   }
-  statements.push({ statement: JOB.upsertUnlessKept, values: [...jobRow(job), kept] });
+  yield { statement: JOB.upsertUnlessKept, values: [...jobRow(job), kept] };
+}
+
+/** The values of `IMAGE_UNLESS_KEPT_OR_IN_PLACE` for one downloaded image. */
+function downloadedImageValues(jobId: number, image: JobImage, previous: number | null, kept: string, heldPictureIds: ReadonlySet<number>): unknown[] {
+  const picture = image.Base64;
+  if (typeof picture === 'string') {
+    return [image.Id, jobId, flag(image.IsDirty), JSON.stringify({ ...image, Base64: null }), previous, kept, 0, picture];
+  }
+  const fill = heldPictureIds.has(image.Id) && (picture === null || picture === undefined) ? 1 : 0;
+  return [image.Id, jobId, flag(image.IsDirty), JSON.stringify(image), previous, kept, fill, null];
 }
 
 function childRecords(job: Job, list: (typeof CHILD_TABLES)[number]['list']): { Id: number; IsDirty?: boolean }[] | null | undefined {

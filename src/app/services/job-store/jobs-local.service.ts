@@ -118,12 +118,14 @@ export class JobsLocalService {
    * Replaces the stored jobs with a download, except every job that holds unsynced work when the
    * batch runs and, given the mark taken when the download's request left, every job written
    * since: such a job keeps its row and its child rows, and the server's older copy is not written.
+   * An image of `heldPictureIds` sent without its picture takes the picture the device holds.
+   * The rows are built as the batch runs, so the batch never holds a second copy of every picture.
    */
-  async replaceJobsKeepingDirty(jobs: Job[], writtenSince?: number): Promise<Job[]> {
+  async replaceJobsKeepingDirty(jobs: Job[], writtenSince?: number, heldPictureIds?: ReadonlySet<number>): Promise<Job[]> {
     await this.whenReady();
     // Read when the batch is issued: a write issued later runs after the batch.
     const kept = writtenSince === undefined ? [] : this.jobsWrittenSince(writtenSince);
-    await this.sqlite.runBatch(replaceJobsKeepingDirtyStatements(jobs, kept));
+    await this.sqlite.runStreamedBatch(replaceJobsKeepingDirtyStatements(jobs, kept, heldPictureIds));
     return jobs;
   }
 

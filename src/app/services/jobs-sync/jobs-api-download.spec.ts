@@ -8,12 +8,15 @@ describe('JobsApiService downloads', () => {
     `mastercustomerid=3101&applicationuserid=${userId}&includeallimages=true&itemsversion=${itemsVersion}` +
     '&includeAllItems=true&appVersion=1.0.0';
 
-  it('names every held picture in the next download, which sends none of them again, and fills them back in', async () => {
+  it('names every held picture in the next download, which sends none of them again, and keeps them stored', async () => {
     const { app, api, user, device } = bed();
     const first = await app.jobsApi.getData(user);
     const bytesFirst = app.transport.replyBytes;
     const held = await app.jobsLocal.getExistingImages();
     expect(held.JobImages.length).toBeGreaterThan(0);
+    const storedPictures = async () =>
+      Object.fromEntries((await device.bridge.query('SELECT id, data FROM jobImage')).map((row) => [row['id'], JSON.parse(row['data'] as string).Base64]));
+    const picturesAfterFirst = await storedPictures();
 
     const second = await app.jobsApi.getData(user);
     const bytesSecond = app.transport.replyBytes - bytesFirst;
@@ -28,9 +31,10 @@ describe('JobsApiService downloads', () => {
     });
     const pictureBytes = [...held.JobImages, ...held.Images].reduce((sum, image) => sum + image.Base64!.length, 0);
     expect(bytesFirst - bytesSecond).toBeGreaterThanOrEqual(pictureBytes);
-    expect(second!.Jobs.flatMap((j) => j.Images!.map((i) => i.Base64))).toEqual(
-      first!.Jobs.flatMap((j) => j.Images!.map((i) => i.Base64)),
-    );
+    // The job pictures are taken from the stored rows inside the batch; the reply does not carry them.
+    expect(await storedPictures()).toEqual(picturesAfterFirst);
+    expect(Object.values(picturesAfterFirst)).toEqual(first!.Jobs.flatMap((j) => j.Images!.map((i) => i.Base64)));
+    expect(second!.Jobs.flatMap((j) => j.Images!.map((i) => i.Base64)).every((picture) => picture === null)).toBe(true);
     expect(second!.Images).toEqual(first!.Images);
     const checklistPicture = second!.Jobs.find((j) => j.JobId === 40101)!.Checklists![1].Image!;
     expect(checklistPicture.Base64).toBe(first!.Images!.find((i) => i.Id === 902)!.Base64);

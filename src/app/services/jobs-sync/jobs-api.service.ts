@@ -100,7 +100,10 @@ export class JobsApiService {
 
   // The download
 
-  /** Every job of the engineer and the lookup lists, stored; null when not done. */
+  /**
+   * Every job of the engineer and the lookup lists, stored; null when not done. The job pictures
+   * the device held, and the server therefore left out, are in the store, not in the reply.
+   */
   async getData(appUser: AppUser | null): Promise<GetDataResponse | null> {
     const user = this.client.signedInUser(appUser);
     if (!user) return null;
@@ -114,14 +117,14 @@ export class JobsApiService {
     if (!result.ok || !operation.current) return null;
     const reply = result.body;
     try {
-      const [pictures, awaitingServerId] = await Promise.all([
-        this.jobsLocal.getHeldJobPictures(jobImageIdsLeftOut(reply, held.jobImageIds)),
-        this.keysOfJobsAwaitingTheirServerId(),
-      ]);
-      refillPictures(reply, { JobImages: [...pictures].map(([Id, Base64]) => ({ Id, Base64 })), Images: held.library });
+      const awaitingServerId = await this.keysOfJobsAwaitingTheirServerId();
+      // The job pictures the reply left out stay in the database: the batch takes each from its
+      // stored row. Read out and written back, they would be held two or three times over.
+      const leftOut = new Set(jobImageIdsLeftOut(reply, held.jobImageIds));
+      refillPictures(reply, { JobImages: [], Images: held.library });
       if (!operation.current) return null;
       const download = reply.Jobs.filter((job) => !awaitingServerId.has(clientKeyOf(job) ?? ''));
-      await this.jobsLocal.replaceJobsKeepingDirty(download, requestLeft);
+      await this.jobsLocal.replaceJobsKeepingDirty(download, requestLeft, leftOut);
       if (!operation.current) return null;
       await this.listKeptJobs(reply, this.jobsLocal.jobsWrittenSince(requestLeft));
     } catch (cause) {

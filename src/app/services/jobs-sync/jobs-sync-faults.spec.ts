@@ -8,7 +8,7 @@ import { SignOutService } from '../session/sign-out.service';
 import { AuthLocalService } from '../session/auth-local.service';
 
 /** The bytes of text a batch carries to the engine: its statements and every bound text. */
-function batchBytes(statements: SqlStatement[]): number {
+function batchBytes(statements: Iterable<SqlStatement>): number {
   let bytes = 0;
   for (const { statement, values } of statements) {
     bytes += statement.length;
