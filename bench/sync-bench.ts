@@ -3,7 +3,6 @@ import { runInNewContext } from 'node:vm';
 
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
-import type { StandIn } from '../tools/stand-in-api';
 import { benchSeed, PICTURE_CHARS, PICTURES_PER_JOB } from './sync-bench-seed';
 import { RemoteStandIn } from './stand-in-process';
 import { GetDataResponse } from '../src/app/models/lookups';
