@@ -13,7 +13,7 @@ function settingIn(path: string, name: string): string {
 /** The policy of a host page, directive by directive. */
 function policyOf(path: string): Map<string, string[]> {
   const page = readFileSync(path, 'utf8');
-  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1];
   if (!content) throw new Error(`${path} sets no Content-Security-Policy`);
   return new Map(
     content
@@ -44,7 +44,7 @@ describe('the Content-Security-Policy of each build', () => {
   it('the two host pages differ only in their policy', () => {
     const withoutPolicy = (path: string) =>
       readFileSync(path, 'utf8')
-        .replace(/ *<!--[^>]*-->\n *<meta http-equiv="Content-Security-Policy"[^>]*>\n/, '');
+        .replace(/ *<!--[^>]*-->\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>\n/, '');
     expect(withoutPolicy('src/index.development.html')).toBe(withoutPolicy('src/index.html'));
   });
 });
