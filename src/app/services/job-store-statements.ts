@@ -159,17 +159,24 @@ export function replaceJobsKeepingDirtyStatements(jobs: Job[], keptIds: readonly
   return statements;
 }
 
+/**
+ * The server's record of an image in place of the device's: in the device row's place in the
+ * list, so the job's images keep their order; when that row is not there, as a row of its own.
+ */
 export function setImageStatements(originalImageId: number, image: JobImage): SqlStatement[] {
-  const statements: SqlStatement[] = [
-    { statement: IMAGE.insert, values: [image.Id, image.JobId, flag(image.IsDirty), JSON.stringify(image)] },
+  const row = [image.Id, image.JobId, flag(image.IsDirty), JSON.stringify(image)];
+  // A server image replaced under another server id keeps its own row, as the server keeps both.
+  if (originalImageId >= 0 && originalImageId !== image.Id) return [{ statement: IMAGE.insert, values: row }];
+  return [
+    { statement: UPDATE_IMAGE_IN_PLACE, values: [...row, originalImageId] },
+    { statement: INSERT_IMAGE_UNLESS_STORED, values: row },
   ];
-  // The device's copy gives way to the server's, unless they share the id: then the delete
-  // would remove the image just written.
-  if (originalImageId < 0 && originalImageId !== image.Id) {
-    statements.push({ statement: 'DELETE FROM jobImage WHERE id = ? AND jobId = ?', values: [originalImageId, image.JobId] });
-  }
-  return statements;
 }
+
+const UPDATE_IMAGE_IN_PLACE = 'UPDATE OR REPLACE jobImage SET id = ?1, isDirty = ?3, data = ?4 WHERE id = ?5 AND jobId = ?2';
+const INSERT_IMAGE_UNLESS_STORED =
+  'INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, ?4 ' +
+  'WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?1 AND jobId = ?2 AND isDirty IS ?3 AND data IS ?4)';
 
 /** The job's child rows (only for lists that are there) and then its own row. */
 function addJobStatements(statements: SqlStatement[], job: Job): void {
