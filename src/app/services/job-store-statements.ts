@@ -164,19 +164,38 @@ export function replaceJobsKeepingDirtyStatements(jobs: Job[], keptIds: readonly
  * list, so the job's images keep their order; when that row is not there, as a row of its own.
  */
 export function setImageStatements(originalImageId: number, image: JobImage): SqlStatement[] {
-  const row = [image.Id, image.JobId, flag(image.IsDirty), JSON.stringify(image)];
+  const row = [image.Id, image.JobId, flag(image.IsDirty), ...imageText(image)];
   // A server image replaced under another server id keeps its own row, as the server keeps both.
-  if (originalImageId >= 0 && originalImageId !== image.Id) return [{ statement: IMAGE.insert, values: row }];
+  if (originalImageId >= 0 && originalImageId !== image.Id) return [{ statement: INSERT_IMAGE, values: row }];
   return [
     { statement: UPDATE_IMAGE_IN_PLACE, values: [...row, originalImageId] },
     { statement: INSERT_IMAGE_UNLESS_STORED, values: row },
   ];
 }
 
-const UPDATE_IMAGE_IN_PLACE = 'UPDATE OR REPLACE jobImage SET id = ?1, isDirty = ?3, data = ?4 WHERE id = ?5 AND jobId = ?2';
+/**
+ * The record's text as two values for `json_set(?4, '$.Base64', ?5)`: the record with its picture
+ * left null, and the picture. The engine puts the picture in place, so the text is what
+ * JSON.stringify gives, without the script building (and then copying) half a megabyte of text
+ * around a picture it already holds.
+ */
+function imageText(image: JobImage): [string, string | null] {
+  const picture = image.Base64;
+  if (typeof picture !== 'string' || !PLAIN_PICTURE.test(picture)) return [JSON.stringify(image), null];
+  return [JSON.stringify({ ...image, Base64: null }), picture];
+}
+
+/**
+ * A text JSON writes as it is and UTF-8 holds as it is: no quote, backslash or control character
+ * to escape, and no surrogate (a lone one would not survive the engine's UTF-8).
+ */
+const PLAIN_PICTURE = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+const IMAGE_DATA = "CASE WHEN ?5 IS NULL THEN ?4 ELSE json_set(?4, '$.Base64', ?5) END";
+const INSERT_IMAGE = `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) VALUES (?1, ?2, ?3, ${IMAGE_DATA})`;
+const UPDATE_IMAGE_IN_PLACE = `UPDATE OR REPLACE jobImage SET id = ?1, isDirty = ?3, data = ${IMAGE_DATA} WHERE id = ?6 AND jobId = ?2`;
 const INSERT_IMAGE_UNLESS_STORED =
-  'INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, ?4 ' +
-  'WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?1 AND jobId = ?2 AND isDirty IS ?3 AND data IS ?4)';
+  `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, ${IMAGE_DATA} ` +
+  `WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?1 AND jobId = ?2 AND isDirty IS ?3 AND data IS ${IMAGE_DATA})`;
 
 /** The job's child rows (only for lists that are there) and then its own row. */
 function addJobStatements(statements: SqlStatement[], job: Job): void {

@@ -263,6 +263,26 @@ describe('JobsLocalService: the job database', () => {
       expect(stored.Images).toEqual([imageOf(6, 1, { Base64: value, Name: value })]);
     });
 
+    it.each([
+      { text: 'a picture and plain fields', image: imageOf(6, 57, { Base64: `data:image/jpg;base64,${'AB%2Bz/9'.repeat(1_000)}` }) },
+      {
+        text: 'fields JSON escapes, numbers of every form and nested records',
+        image: imageOf(6, 57, {
+          Name: 'Tap "hot"\\cold\n\u2028 Küche 🔥 \ud800',
+          Base64: 'data:image/png;base64,iVBORw0KGgo=',
+          ...({ Size: 1.5e-7, Big: 1e21, Neg: -0.25, Tags: [{ Id: 1, Text: 'a\tb' }, null, true] } as object),
+        }),
+      },
+      { text: 'a picture JSON must escape', image: imageOf(6, 57, { Base64: 'data:image/jpg;base64,"\\\n' }) },
+      { text: 'no picture', image: imageOf(6, 57, { Base64: null }) },
+    ])("stores the server's copy of an image as its JSON text: $text", async ({ image }) => {
+      await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true })] }));
+
+      await store.service.setImage(-2, image);
+
+      expect((await store.rows('jobImage')).map((row) => row['data'])).toEqual([JSON.stringify(image)]);
+    });
+
     it("keeps the device row's place in the list for the server's copy of an uploaded image", async () => {
       await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true }), imageOf(6, 4), imageOf(6, -3, { IsDirty: true })] }));
 
