@@ -80,7 +80,16 @@ const CHILD_TABLES = [
 
 export const SELECT_JOBS = 'SELECT * FROM job';
 export const SELECT_JOB = 'SELECT * FROM job WHERE id = ?';
-export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: selectOfJob }));
+/**
+ * A job's images come with the picture apart (`picture`) and the record without it: the picture's
+ * text is then read out of the engine once, not once inside the row and again as the value the
+ * row's JSON holds. A row that is not a record with a text picture comes as it is stored.
+ */
+const SELECT_IMAGES_OF_JOB =
+  "SELECT id, jobId, isDirty, CASE WHEN picture IS NULL THEN data ELSE json_replace(data, '$.Base64', NULL) END AS data, picture FROM " +
+  "(SELECT id, jobId, isDirty, data, rowid AS r, CASE WHEN json_valid(data) THEN CASE WHEN json_type(data, '$.Base64') = 'text' " +
+  "THEN json_extract(data, '$.Base64') END END AS picture FROM jobImage WHERE jobId = ?) ORDER BY r";
+export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: list === 'Images' ? SELECT_IMAGES_OF_JOB : selectOfJob }));
 export const SELECT_DIRTY_JOB_IDS = DIRTY_JOB_IDS;
 export const SELECT_JOB_IDS = 'SELECT id FROM job';
 export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';

@@ -283,6 +283,20 @@ describe('JobsLocalService: the job database', () => {
       expect((await store.rows('jobImage')).map((row) => row['data'])).toEqual([JSON.stringify(image)]);
     });
 
+    it('reads every image back as it was stored, its fields in their order', async () => {
+      const images = [
+        imageOf(6, 1, { Base64: `data:image/jpg;base64,${'AB%2Bz/9'.repeat(1_000)}`, Editable: true }),
+        imageOf(6, 2, { Base64: 'data:image/jpg;base64,"\\\n\u00e9' }),
+        imageOf(6, 3, { Base64: null }),
+        { Id: 4, JobId: 6, Name: 'no picture field' } as unknown as ReturnType<typeof imageOf>,
+        imageOf(6, 5, { Base64: { Nested: 'not a text' } as unknown as string }),
+      ];
+      await store.service.setJob(6, jobOf(6, { Images: images }));
+
+      const stored = (await store.service.getJob(6)).Images ?? [];
+      expect(stored.map((image) => JSON.stringify(image))).toEqual(images.map((image) => JSON.stringify(image)));
+    });
+
     it("keeps the device row's place in the list for the server's copy of an uploaded image", async () => {
       await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true }), imageOf(6, 4), imageOf(6, -3, { IsDirty: true })] }));
 

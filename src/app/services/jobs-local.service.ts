@@ -191,7 +191,7 @@ export class JobsLocalService {
     const job = parseStored<Job>(row, `job ${jobId}`);
     for (const { list, statement } of SELECT_CHILD_ROWS) {
       const rows = await this.sqlite.query(statement, [jobId]);
-      (job as Record<string, unknown>)[list] = rows.map((child) => parseStored(child, `a record of job ${jobId}`));
+      (job as Record<string, unknown>)[list] = rows.map((child) => withPicture(parseStored(child, `a record of job ${jobId}`), child));
     }
     return job;
   }
@@ -421,6 +421,12 @@ function parseStored<T>(row: SqlRow, what: string): T {
   }
   if (typeof record !== 'object' || record === null) throw new UnreadableRecordError(`the stored ${what} cannot be read`);
   return record as T;
+}
+
+/** The picture, read apart, back in its record. */
+function withPicture<T>(record: T, row: SqlRow): T {
+  if (typeof row['picture'] === 'string') (record as { Base64?: unknown }).Base64 = row['picture'];
+  return record;
 }
 
 function parseRows<T>(rows: SqlRow[], what: string): T[] {
