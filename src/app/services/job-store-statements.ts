@@ -177,8 +177,8 @@ export function setImageStatements(originalImageId: number, image: JobImage): Sq
   // A server image replaced under another server id keeps its own row, as the server keeps both.
   if (originalImageId >= 0 && originalImageId !== image.Id) return [{ statement: INSERT_IMAGE, values: row }];
   return [
+    { statement: INSERT_IMAGE_UNLESS_DEVICE_ROW, values: [...row, originalImageId] },
     { statement: UPDATE_IMAGE_IN_PLACE, values: [...row, originalImageId] },
-    { statement: INSERT_IMAGE_UNLESS_STORED, values: row },
   ];
 }
 
@@ -202,9 +202,9 @@ const PLAIN_PICTURE = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
 const IMAGE_DATA = "CASE WHEN ?5 IS NULL THEN ?4 ELSE json_set(?4, '$.Base64', ?5) END";
 const INSERT_IMAGE = `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) VALUES (?1, ?2, ?3, ${IMAGE_DATA})`;
 const UPDATE_IMAGE_IN_PLACE = `UPDATE OR REPLACE jobImage SET id = ?1, isDirty = ?3, data = ${IMAGE_DATA} WHERE id = ?6 AND jobId = ?2`;
-const INSERT_IMAGE_UNLESS_STORED =
+const INSERT_IMAGE_UNLESS_DEVICE_ROW =
   `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, ${IMAGE_DATA} ` +
-  `WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?1 AND jobId = ?2 AND isDirty IS ?3 AND data IS ${IMAGE_DATA})`;
+  'WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?6 AND jobId = ?2)';
 
 /** The job's child rows (only for lists that are there) and then its own row. */
 function addJobStatements(statements: SqlStatement[], job: Job): void {
