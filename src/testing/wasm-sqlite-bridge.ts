@@ -24,7 +24,7 @@ export class WasmSqliteBridge extends SqliteBridge {
     this.engine?.close();
     const db = new module.oo1.DB(':memory:', 'c');
     this.database = { module, db };
-    this.engine = new SqliteEngine(db, name);
+    this.engine = new SqliteEngine(db, name, module);
   }
 
   /** Every byte of the database as it would lie in its file, free pages included. */

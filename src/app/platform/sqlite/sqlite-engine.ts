@@ -1,4 +1,4 @@
-import type { BindableValue, Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { BindableValue, Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlRow, SqlStatement } from './sqlite-bridge';
 
@@ -11,6 +11,8 @@ export interface SqliteExport {
 
 /** Compiled statements kept per text; a store uses a few dozen texts, each run many times. */
 const STATEMENT_CACHE_SIZE = 64;
+/** Texts from this length on (a picture's record) are written straight into the engine's memory. */
+const LONG_TEXT = 4096;
 
 /**
  * Runs the store's statements on an open wasm database. The browser's worker and the Node test
@@ -27,6 +29,7 @@ export class SqliteEngine {
   constructor(
     private readonly db: Database,
     private readonly name: string,
+    private readonly sqlite3: Sqlite3Static,
   ) {
     // A phone passes from one engineer to the next: what a statement deletes or a drop frees is
     // overwritten in the file, not left in free pages for whoever reads the file next.
@@ -118,8 +121,32 @@ export class SqliteEngine {
     if (values.length !== compiled.parameterCount) {
       throw new Error(`the statement takes ${compiled.parameterCount} values, not ${values.length}: ${statement}`);
     }
-    if (values.length > 0) compiled.bind(values as BindableValue[]);
+    if (values.length === 0) return entry;
+    // The engine's own binding encodes a text into a fresh array first and copies that in: for a
+    // job's pictures that is megabytes of garbage per write. Long texts are bound apart.
+    const long = values.some(isLongText);
+    compiled.bind((long ? values.map((value) => (isLongText(value) ? null : value)) : values) as BindableValue[]);
+    if (long) values.forEach((value, index) => isLongText(value) && this.bindLongText(compiled, index + 1, value));
     return entry;
+  }
+
+  /** The text's UTF-8 written straight into memory that the engine frees once done with it. */
+  private bindLongText(compiled: PreparedStatement, position: number, text: string): void {
+    const { wasm, capi } = this.sqlite3;
+    const statement = compiled.pointer;
+    if (statement === undefined) throw new Error('the statement has been finalized');
+    // Room for the worst case: three bytes for each UTF-16 unit.
+    const size = text.length * 3;
+    const pointer = wasm.alloc(size);
+    let written: number;
+    try {
+      written = writeUtf8(text, wasm.heap8u(), Number(pointer), size);
+    } catch (error) {
+      wasm.dealloc(pointer);
+      throw error;
+    }
+    // The engine owns the memory from here, whether the bind succeeds or not.
+    this.db.checkRc(capi.sqlite3_bind_text(statement, position, pointer, written, capi.SQLITE_WASM_DEALLOC));
   }
 
   private execute(statement: string, values: unknown[] | undefined): void {
@@ -155,6 +182,27 @@ interface Compiled {
   compiled: PreparedStatement;
   /** The result's column names, once a query has read them. */
   columns: string[] | null;
+}
+
+function isLongText(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= LONG_TEXT;
+}
+
+const encoder = new TextEncoder();
+/**
+ * Node (the tests' and benchmarks' engine) has Buffer, whose write encodes in place; its
+ * TextEncoder copies the whole text before it encodes. The web view's TextEncoder writes in place.
+ */
+const nodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
+
+interface NodeBufferClass {
+  from(buffer: ArrayBufferLike, at: number, size: number): { write(text: string, offset: number, length: number, encoding: 'utf8'): number };
+}
+
+/** Writes the text as UTF-8 into `size` bytes of the heap from `at`, which must be room enough; the bytes written. */
+function writeUtf8(text: string, heap: Uint8Array, at: number, size: number): number {
+  if (nodeBuffer) return nodeBuffer.from(heap.buffer, at, size).write(text, 0, size, 'utf8');
+  return encoder.encodeInto(text, heap.subarray(at, at + size)).written;
 }
 
 function quoteName(name: string): string {

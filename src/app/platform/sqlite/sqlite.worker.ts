@@ -77,7 +77,7 @@ async function open(name: string, wasmUrl: string): Promise<SqliteOpenResult> {
     db = new module.oo1.DB(':memory:', 'c');
     persistent = false;
   }
-  engine = new SqliteEngine(db, name);
+  engine = new SqliteEngine(db, name, module);
   return { persistent };
 }
 

@@ -98,7 +98,16 @@ const CHILD_TABLES = [
 
 export const SELECT_JOBS = 'SELECT * FROM job';
 export const SELECT_JOB = 'SELECT * FROM job WHERE id = ?';
-export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: selectOfJob }));
+/**
+ * A job's images come with the picture apart (`picture`) and the record without it: the picture's
+ * text is then read out of the engine once, not once inside the row and again as the value the
+ * row's JSON holds. A row that is not a record with a text picture comes as it is stored.
+ */
+const SELECT_IMAGES_OF_JOB =
+  "SELECT id, jobId, isDirty, CASE WHEN picture IS NULL THEN data ELSE json_replace(data, '$.Base64', NULL) END AS data, picture FROM " +
+  "(SELECT id, jobId, isDirty, data, rowid AS r, CASE WHEN json_valid(data) THEN CASE WHEN json_type(data, '$.Base64') = 'text' " +
+  "THEN json_extract(data, '$.Base64') END END AS picture FROM jobImage WHERE jobId = ?) ORDER BY r";
+export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: list === 'Images' ? SELECT_IMAGES_OF_JOB : selectOfJob }));
 export const SELECT_DIRTY_JOB_IDS = DIRTY_JOB_IDS;
 export const SELECT_JOB_IDS = 'SELECT id FROM job';
 export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';
@@ -185,17 +194,43 @@ export function* replaceJobsKeepingDirtyStatements(
   yield { statement: JOB.deleteAllButKeptAndSent, values: [JSON.stringify(jobs.map((job) => job.JobId)), kept] };
 }
 
+/**
+ * The server's record of an image in place of the device's: in the device row's place in the
+ * list, so the job's images keep their order; when that row is not there, as a row of its own.
+ */
 export function setImageStatements(originalImageId: number, image: JobImage): SqlStatement[] {
-  const statements: SqlStatement[] = [
-    { statement: IMAGE.insert, values: [image.Id, image.JobId, flag(image.IsDirty), JSON.stringify(image)] },
+  const row = [image.Id, image.JobId, flag(image.IsDirty), ...imageText(image)];
+  // A server image replaced under another server id keeps its own row, as the server keeps both.
+  if (originalImageId >= 0 && originalImageId !== image.Id) return [{ statement: INSERT_IMAGE, values: row }];
+  return [
+    { statement: INSERT_IMAGE_UNLESS_DEVICE_ROW, values: [...row, originalImageId] },
+    { statement: UPDATE_IMAGE_IN_PLACE, values: [...row, originalImageId] },
   ];
-  // The device's copy gives way to the server's, unless they share the id: then the delete
-  // would remove the image just written.
-  if (originalImageId < 0 && originalImageId !== image.Id) {
-    statements.push({ statement: 'DELETE FROM jobImage WHERE id = ? AND jobId = ?', values: [originalImageId, image.JobId] });
-  }
-  return statements;
 }
+
+/**
+ * The record's text as two values for `json_set(?4, '$.Base64', ?5)`: the record with its picture
+ * left null, and the picture. The engine puts the picture in place, so the text is what
+ * JSON.stringify gives, without the script building (and then copying) half a megabyte of text
+ * around a picture it already holds.
+ */
+function imageText(image: JobImage): [string, string | null] {
+  const picture = image.Base64;
+  if (typeof picture !== 'string' || !PLAIN_PICTURE.test(picture)) return [JSON.stringify(image), null];
+  return [JSON.stringify({ ...image, Base64: null }), picture];
+}
+
+/**
+ * A text JSON writes as it is and UTF-8 holds as it is: no quote, backslash or control character
+ * to escape, and no surrogate (a lone one would not survive the engine's UTF-8).
+ */
+const PLAIN_PICTURE = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+const IMAGE_DATA = "CASE WHEN ?5 IS NULL THEN ?4 ELSE json_set(?4, '$.Base64', ?5) END";
+const INSERT_IMAGE = `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) VALUES (?1, ?2, ?3, ${IMAGE_DATA})`;
+const UPDATE_IMAGE_IN_PLACE = `UPDATE OR REPLACE jobImage SET id = ?1, isDirty = ?3, data = ${IMAGE_DATA} WHERE id = ?6 AND jobId = ?2`;
+const INSERT_IMAGE_UNLESS_DEVICE_ROW =
+  `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) SELECT ?1, ?2, ?3, ${IMAGE_DATA} ` +
+  'WHERE NOT EXISTS (SELECT 1 FROM jobImage WHERE id = ?6 AND jobId = ?2)';
 
 /** The job's child rows (only for lists that are there) and then its own row. */
 function addJobStatements(statements: SqlStatement[], job: Job): void {

@@ -251,6 +251,77 @@ describe('JobsLocalService: the job database', () => {
       expect(await store.service.jobHasDirtyImages(6)).toBe(false);
     });
 
+    it.each([
+      { text: 'a picture', value: `data:image/jpg;base64,${'AB%2Bz/9'.repeat(40_000)}` },
+      { text: 'a name in other scripts', value: 'Küche – Boiler 🔥 検査 '.repeat(2_000) },
+    ])('stores and reads back a long text: $text', async ({ value }) => {
+      await store.service.setJob(6, jobOf(6, { Description: value, Images: [imageOf(6, 1, { Base64: value })] }));
+      await store.service.setImage(1, imageOf(6, 1, { Base64: value, Name: value }));
+
+      const stored = await store.service.getJob(6);
+      expect(stored.Description).toBe(value);
+      expect(stored.Images).toEqual([imageOf(6, 1, { Base64: value, Name: value })]);
+    });
+
+    it.each([
+      { text: 'a picture and plain fields', image: imageOf(6, 57, { Base64: `data:image/jpg;base64,${'AB%2Bz/9'.repeat(1_000)}` }) },
+      {
+        text: 'fields JSON escapes, numbers of every form and nested records',
+        image: imageOf(6, 57, {
+          Name: 'Tap "hot"\\cold\n\u2028 Küche 🔥 \ud800',
+          Base64: 'data:image/png;base64,iVBORw0KGgo=',
+          ...({ Size: 1.5e-7, Big: 1e21, Neg: -0.25, Tags: [{ Id: 1, Text: 'a\tb' }, null, true] } as object),
+        }),
+      },
+      { text: 'a picture JSON must escape', image: imageOf(6, 57, { Base64: 'data:image/jpg;base64,"\\\n' }) },
+      { text: 'no picture', image: imageOf(6, 57, { Base64: null }) },
+    ])("stores the server's copy of an image as its JSON text: $text", async ({ image }) => {
+      await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true })] }));
+
+      await store.service.setImage(-2, image);
+
+      expect((await store.rows('jobImage')).map((row) => row['data'])).toEqual([JSON.stringify(image)]);
+    });
+
+    it('reads every image back as it was stored, its fields in their order', async () => {
+      const images = [
+        imageOf(6, 1, { Base64: `data:image/jpg;base64,${'AB%2Bz/9'.repeat(1_000)}`, Editable: true }),
+        imageOf(6, 2, { Base64: 'data:image/jpg;base64,"\\\n\u00e9' }),
+        imageOf(6, 3, { Base64: null }),
+        { Id: 4, JobId: 6, Name: 'no picture field' } as unknown as ReturnType<typeof imageOf>,
+        imageOf(6, 5, { Base64: { Nested: 'not a text' } as unknown as string }),
+      ];
+      await store.service.setJob(6, jobOf(6, { Images: images }));
+
+      const stored = (await store.service.getJob(6)).Images ?? [];
+      expect(stored.map((image) => JSON.stringify(image))).toEqual(images.map((image) => JSON.stringify(image)));
+    });
+
+    it("keeps the device row's place in the list for the server's copy of an uploaded image", async () => {
+      await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true }), imageOf(6, 4), imageOf(6, -3, { IsDirty: true })] }));
+
+      await store.service.setImage(-3, imageOf(6, 58));
+      await store.service.setImage(-2, imageOf(6, 57));
+
+      expect((await store.service.getJob(6)).Images?.map((image) => image.Id)).toEqual([57, 4, 58]);
+      expect(await store.service.jobHasDirtyImages(6)).toBe(false);
+    });
+
+    // The rows left alone are told apart by a name the job written does not carry.
+    it.each([
+      { case: 'the same images', job: 'as sent', asStored: 'as sent', jobId: 6, rows: 'as stored' },
+      { case: 'an image changed since', job: 'renamed', asStored: 'as sent', jobId: 6, rows: 'renamed' },
+      { case: 'a job moving to another id', job: 'as sent', asStored: 'as sent', jobId: -6, rows: 'as sent' },
+    ])('writes the image rows of a job again unless they are $case as stored', async ({ job, asStored, jobId, rows }) => {
+      await store.service.setJob(jobId, jobOf(jobId, { Images: [imageOf(jobId, 1, { Name: 'as stored' })] }));
+
+      await store.service.setJob(jobId, jobOf(6, { Reference: 'new', Images: [imageOf(6, 1, { Name: job })] }), [imageOf(6, 1, { Name: asStored })]);
+
+      const stored = await store.service.getJob(6);
+      expect(stored.Reference).toBe('new');
+      expect(stored.Images?.map((image) => image.Name)).toEqual([rows]);
+    });
+
     it('keeps an image stored again under its own device id', async () => {
       await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true })] }));
 

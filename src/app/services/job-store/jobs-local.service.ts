@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CustomAttribute, Job, JobImage } from '../../models/job';
 import { ExistingImages, LocalFile } from '../../models/local-file';
+import { sameValue } from '../../models/record-copy';
 import { ItemType, JobType, LibraryImage, RepositoryItem } from '../../models/lookups';
 import { isPlainFileName } from '../../models/plain-file-name';
 import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
@@ -144,14 +145,23 @@ export class JobsLocalService {
     return this.lastWrites.get(jobId) ?? 0;
   }
 
-  async setJob(jobId: number, job: Job): Promise<Job> {
+  /**
+   * Stores the job. `imagesAsStored`, when given, are the job's image records as the store holds
+   * them now: when the job's images are still the same (after the hook's change too), their rows
+   * are left as they are instead of being written again, which for a job with photos is most of
+   * the write.
+   */
+  async setJob(jobId: number, job: Job, imagesAsStored?: readonly JobImage[] | null): Promise<Job> {
     // Before any wait, so writes are numbered in the order they are issued, and the hook's
     // change is in the job before any other code runs.
     this.writeHook?.beforeJobWrite(jobId, job);
     this.noteWrite(jobId);
     if (job && typeof job === 'object' && job.JobId !== jobId) this.noteWrite(job.JobId);
+    const imagesUnchanged =
+      Array.isArray(imagesAsStored) && job && typeof job === 'object' && job.JobId === jobId && Array.isArray(job.Images) && sameValue(job.Images, imagesAsStored);
     await this.whenReady();
-    await this.sqlite.runBatch(this.insertJobQueries(jobId, job));
+    // A list that is not there leaves the stored rows as they are.
+    await this.sqlite.runBatch(this.insertJobQueries(jobId, imagesUnchanged ? { ...job, Images: undefined } : job));
     return job;
   }
 
@@ -183,7 +193,7 @@ export class JobsLocalService {
     const job = parseStored<Job>(row, `job ${jobId}`);
     for (const { list, statement } of SELECT_CHILD_ROWS) {
       const rows = await this.sqlite.query(statement, [jobId]);
-      (job as Record<string, unknown>)[list] = rows.map((child) => parseStored(child, `a record of job ${jobId}`));
+      (job as Record<string, unknown>)[list] = rows.map((child) => withPicture(parseStored(child, `a record of job ${jobId}`), child));
     }
     return job;
   }
@@ -413,6 +423,12 @@ function parseStored<T>(row: SqlRow, what: string): T {
   }
   if (typeof record !== 'object' || record === null) throw new UnreadableRecordError(`the stored ${what} cannot be read`);
   return record as T;
+}
+
+/** The picture, read apart, back in its record. */
+function withPicture<T>(record: T, row: SqlRow): T {
+  if (typeof row['picture'] === 'string') (record as { Base64?: unknown }).Base64 = row['picture'];
+  return record;
 }
 
 function parseRows<T>(rows: SqlRow[], what: string): T[] {

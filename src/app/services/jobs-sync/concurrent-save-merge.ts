@@ -1,4 +1,5 @@
 import { Job } from '../../models/job';
+import { sameValue } from '../../models/record-copy';
 import { clientKeyOf, JOB_UPLOAD_LISTS, KeyedRecord } from './client-keys';
 
 /** Fields merged on their own below, and the device's flags, which stay as the newer save left them. */
@@ -16,22 +17,6 @@ const OWN_RULES = new Set([
   'OpeningChildPage',
   'CustomerSignatureAdding',
 ]);
-
-/** Structural equality of JSON values; the order of an object's keys does not matter. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((value, i) => sameValue(value, other[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left).filter((k) => left[k] !== undefined);
-  if (keys.length !== Object.keys(right).filter((k) => right[k] !== undefined).length) return false;
-  return keys.every((k) => sameValue(left[k], right[k]));
-}
 
 /**
  * A job saved again on the device while its upload was on the way. `base` is the stored job the

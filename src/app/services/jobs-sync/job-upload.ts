@@ -1,5 +1,6 @@
 import { AppUser } from '../../models/app-user';
 import { Job, JobImage } from '../../models/job';
+import { copyRecord } from '../../models/record-copy';
 import { EventService } from '../app-wide/event.service';
 import { GlobalProvider } from '../app-wide/global-provider';
 import { JobsLocalService } from '../job-store/jobs-local.service';
@@ -133,7 +134,7 @@ export class JobUploader {
         copyClientKeys(screen, { ...job, JobId: screen.JobId });
       }
     };
-    const probe = structuredClone(found.job);
+    const probe = copyRecord(found.job);
     const needsWrite = stampClientKeys(probe) || this.serverIds.giveTo(probe);
     let result: StoredJob | null = found;
     if (needsWrite) {
@@ -168,7 +169,8 @@ export class JobUploader {
     await this.serverIds.learn(serverIdsFoundIn(copy, reply, JOB_UPLOAD_LISTS), operation);
     if (!operation.current) return null;
     const { job: completed, toUpload } = completeUploadReply(reply, base.job);
-    const outcome = await this.stored.write({ ...base, job: completed }, operation);
+    // The images come from the stored job as read: their rows need no second write.
+    const outcome = await this.stored.write({ ...base, job: completed }, operation, base.job.Images);
     if (outcome.kind === 'changed') return this.keepNewerSave(base, completed, creationKeys(copy), operation);
     if (outcome.kind === 'failed') return null;
     await this.uncertain.settle(completed, creationKeys(copy), operation);
@@ -196,6 +198,8 @@ export class JobUploader {
     const { operation } = request;
     const delivered = stored.job;
     const working: Job = { ...delivered, Images: [...(delivered.Images ?? [])] };
+    // The store puts each accepted image in its image's row: its rows stay the working list.
+    let rowsAsWorking = true;
     const m = toUpload.length;
     this.loader(request, imageText(request, 1, m));
     for (let i = 0; i < m; i++) {
@@ -213,6 +217,7 @@ export class JobUploader {
         }
         const key = clientKeyOf(image);
         if (key && image.Id < 0) await this.uncertain.settle(working, [key], operation);
+        if (accepted.JobId !== working.JobId) rowsAsWorking = false;
         replaceImage(working, image.Id, accepted);
         this.stored.giveServerIdsToScreen();
       }
@@ -225,7 +230,8 @@ export class JobUploader {
       return delivered;
     }
     Object.assign(working, { IsDirty: stillDirty, Edited: false, OpeningChildPage: false });
-    const outcome = await this.stored.write({ ...stored, job: working }, operation);
+    const imagesAsStored = rowsAsWorking ? copyRecord(working.Images) : null;
+    const outcome = await this.stored.write({ ...stored, job: working }, operation, imagesAsStored);
     if (outcome.kind === 'changed') return this.keepSaveAfterImages(stored, operation);
     return outcome.kind === 'stored' ? working : operation.current ? delivered : null;
   }
@@ -244,7 +250,7 @@ export class JobUploader {
    */
   private async uploadImage(job: Job, image: JobImage, request: UploadRequest): Promise<JobImage | null> {
     const { operation } = request;
-    const sending = structuredClone(image);
+    const sending = copyRecord(image);
     const key = clientKeyOf(sending);
     const outcome = await guardedExchange<JobImage, null>(this.client, this.uncertain, operation, async (host) => {
       if (sending.Id < 0 && key && this.uncertain.isUncertain(job, key)) {

@@ -1,4 +1,4 @@
-import { Job } from '../../models/job';
+import { Job, JobImage } from '../../models/job';
 import { JobDataService } from '../app-wide/job-data.service';
 import { JobsLocalService, UnreadableRecordError } from '../job-store/jobs-local.service';
 import { ServerIds } from './server-ids';
@@ -68,11 +68,13 @@ export class StoredJobs {
    * Stores the job unless it was stored by someone else since it was read or the operation's
    * session has ended. The check and the write are issued in one step, and the store runs writes
    * in the order they are issued; the job may move to its server id on the way (the store's hook).
+   * `imagesAsStored` are the job's images as they were read or last written with the mark
+   * `stored` holds: unless someone stored the job since, they are what the store holds.
    */
-  async write(stored: StoredJob, operation: SyncOperation): Promise<WriteOutcome> {
+  async write(stored: StoredJob, operation: SyncOperation, imagesAsStored?: readonly JobImage[] | null): Promise<WriteOutcome> {
     if (!operation.current) return { kind: 'failed' };
     if (this.changedSince(stored)) return { kind: 'changed' };
-    const write = this.jobsLocal.setJob(stored.id, stored.job);
+    const write = this.jobsLocal.setJob(stored.id, stored.job, imagesAsStored);
     const id = stored.job.JobId;
     const lastWrite = this.jobsLocal.lastWriteOf(id);
     try {

@@ -1,4 +1,5 @@
 import { Job, JobChecklist, JobImage, JobSignature } from '../../models/job';
+import { copyRecord } from '../../models/record-copy';
 import { CLIENT_KEY, clientKeyOf } from './client-keys';
 
 /**
@@ -8,8 +9,8 @@ import { CLIENT_KEY, clientKeyOf } from './client-keys';
  * stored job is not changed.
  */
 export function uploadCopyOf(job: Job): Job {
-  const copy = structuredClone(job);
-  copy.Images = null;
+  // The images stay out of the copy altogether: they are the bulk of a job.
+  const copy = copyRecord({ ...job, Images: null });
   if (Array.isArray(copy.Checklists)) {
     for (const checklist of copy.Checklists) if (checklist && typeof checklist === 'object') checklist.Image = null;
   }
@@ -37,14 +38,14 @@ export function completeUploadReply(reply: Job, local: Job): CompletedReply {
   const job = reply;
   // The key names the job on the device too, whether or not the server sent it back.
   if (clientKeyOf(job) === null && clientKeyOf(local) !== null) job[CLIENT_KEY] = clientKeyOf(local);
-  const images = structuredClone(local.Images ?? []);
+  const images = copyRecord(local.Images ?? []);
   for (const image of images) image.JobId = job.JobId;
   job.Images = images;
   const localChecklists = new Map<number, JobChecklist>((local.Checklists ?? []).map((c) => [c.Id, c]));
   for (const checklist of Array.isArray(job.Checklists) ? job.Checklists : []) {
     const mine = localChecklists.get(checklist.Id);
     if (!mine) continue;
-    checklist.Image = structuredClone(mine.Image ?? null);
+    checklist.Image = copyRecord(mine.Image ?? null);
     checklist.Minimised = mine.Minimised;
   }
   const toUpload = images.filter((image) => image.IsDirty === true);
@@ -56,7 +57,7 @@ export function completeUploadReply(reply: Job, local: Job): CompletedReply {
 
 /** The image as it goes up: its picture only when the picture itself is new. */
 export function imageUploadCopy(image: JobImage): JobImage {
-  const copy = structuredClone(image);
+  const copy = copyRecord(image);
   if (copy.UploadImage !== true) copy.Base64 = null;
   return copy;
 }
