@@ -224,6 +224,7 @@ function imageText(image: JobImage): [string, string | null] {
  * A text JSON writes as it is and UTF-8 holds as it is: no quote, backslash or control character
  * to escape, and no surrogate (a lone one would not survive the engine's UTF-8).
  */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what the test looks for
 const PLAIN_PICTURE = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
 const IMAGE_DATA = "CASE WHEN ?5 IS NULL THEN ?4 ELSE json_set(?4, '$.Base64', ?5) END";
 const INSERT_IMAGE = `INSERT OR REPLACE INTO jobImage (id, jobId, isDirty, data) VALUES (?1, ?2, ?3, ${IMAGE_DATA})`;
