@@ -9,7 +9,7 @@ import { mergeSaveDuringUpload } from './concurrent-save-merge';
 import { guardedExchange } from './guarded-exchange';
 import { updateImageOperation, updateJobOperation } from './jobs-requests';
 import { LostReplyLookup } from './lost-reply-lookup';
-import { reconcileWithServerCopy, serverIdOfImage, serverIdsFoundIn } from './server-id-rules';
+import { hasImageDeletionsToSend, imageDeletionsAwaitingIds, reconcileWithServerCopy, serverIdOfImage, serverIdsFoundIn } from './server-id-rules';
 import { ServerIds } from './server-ids';
 import { StoredJob, StoredJobs } from './stored-jobs';
 import { SyncOperation } from './sync-operation';
@@ -168,6 +168,7 @@ export class JobUploader {
     await this.serverIds.learn(serverIdsFoundIn(copy, reply, JOB_UPLOAD_LISTS), operation);
     if (!operation.current) return null;
     const { job: completed, toUpload } = completeUploadReply(reply, base.job);
+    this.carryImageDeletions(base.job, completed);
     const outcome = await this.stored.write({ ...base, job: completed }, operation);
     if (outcome.kind === 'changed') return this.keepNewerSave(base, completed, creationKeys(copy), operation);
     if (outcome.kind === 'failed') return null;
@@ -175,6 +176,21 @@ export class JobUploader {
     this.stored.giveServerIdsToScreen();
     if (toUpload.length === 0) return completed;
     return this.uploadImages(outcome.stored, toUpload, request);
+  }
+
+  /**
+   * Pictures deleted on the device whose server id was not known when the job went up: those the
+   * server is known to hold now are deleted by the next upload, those that may still be there wait
+   * for the look-up, and the rest were never created. Either way the job stays dirty until the
+   * server has been told.
+   */
+  private carryImageDeletions(base: Job, completed: Job): void {
+    completed.DeletedImageKeys = [...(base.DeletedImageKeys ?? [])];
+    this.serverIds.giveTo(completed);
+    const waiting = imageDeletionsAwaitingIds(completed, (key) => this.uncertain.isUncertain(base, key));
+    if (waiting.length > 0) completed.DeletedImageKeys = waiting;
+    else delete completed.DeletedImageKeys;
+    if (hasImageDeletionsToSend(completed)) completed.IsDirty = true;
   }
 
   /** A save landed while the reply was on its way: it is kept, under the server's ids, and stays dirty. */
@@ -224,7 +240,7 @@ export class JobUploader {
     } catch {
       return delivered;
     }
-    Object.assign(working, { IsDirty: stillDirty, Edited: false, OpeningChildPage: false });
+    Object.assign(working, { IsDirty: stillDirty || hasImageDeletionsToSend(working), Edited: false, OpeningChildPage: false });
     const outcome = await this.stored.write({ ...stored, job: working }, operation);
     if (outcome.kind === 'changed') return this.keepSaveAfterImages(stored, operation);
     return outcome.kind === 'stored' ? working : operation.current ? delivered : null;

@@ -10,6 +10,8 @@ import { CLIENT_KEY, clientKeyOf } from './client-keys';
 export function uploadCopyOf(job: Job): Job {
   const copy = structuredClone(job);
   copy.Images = null;
+  // The device's own note of deletions it cannot name yet; the server would only store it.
+  delete copy.DeletedImageKeys;
   if (Array.isArray(copy.Checklists)) {
     for (const checklist of copy.Checklists) if (checklist && typeof checklist === 'object') checklist.Image = null;
   }
