@@ -196,9 +196,16 @@ describe('jobs sync: a picture deleted before the device knew its server id', ()
       faults: [{ host: 'primary', operation: 'UpdateImage', fault: { kind: 'delay', ms: 250, apply: true } }],
       deleteWhileUploading: true,
     },
-  ] satisfies { road: string; faults: FaultRule[]; deleteWhileUploading: boolean }[])(
+    {
+      // Nothing to delete there: the job must not wait for a server id that never comes.
+      road: 'its upload was refused',
+      faults: [{ host: 'both', operation: 'UpdateImage', fault: { kind: 'status', status: 400 }, times: 2 }],
+      deleteWhileUploading: false,
+      neverCreated: true,
+    },
+  ] satisfies { road: string; faults: FaultRule[]; deleteWhileUploading: boolean; neverCreated?: boolean }[])(
     'is deleted on the server too when $road',
-    async ({ faults, deleteWhileUploading }) => {
+    async ({ faults, deleteWhileUploading, neverCreated }) => {
       const { app, api, user } = bed();
       await app.jobsApi.getData(user);
       const screen = await app.jobsLocal.getJob(40101);
@@ -209,7 +216,7 @@ describe('jobs sync: a picture deleted before the device knew its server id', ()
       const upload = app.jobsApi.updateJob(40101, user);
       if (!deleteWhileUploading) await upload;
       else await pause(100);
-      expect(api.findJob(40101)!.Images!.map((image) => image.Name)).toContain('Meter');
+      expect(api.findJob(40101)!.Images!.map((image) => image.Name).includes('Meter')).toBe(!neverCreated);
 
       deleteJobImage(screen, screen.Images.find((image) => image.Name === 'Meter')!);
       screen.IsDirty = true;
