@@ -1,4 +1,4 @@
-import { ChangeMarks, Job, JobImage } from './job';
+import { ChangeMarks, CLIENT_KEY, Job, JobImage } from './job';
 
 /**
  * Deletes an item, time entry or signature. One the server never saw (negative id) leaves its
@@ -14,14 +14,23 @@ export function deleteChildRecord<T extends ChangeMarks & { Id: number }>(job: J
   job.Edited = true;
 }
 
-/** Images always leave the list; a server image's id is remembered once in `DeletedImageIds`. */
+/**
+ * Images always leave the list; a server image's id is remembered once in `DeletedImageIds`. A
+ * device image that has been stored carries its client key, and its upload may have reached the
+ * server without a reply: its key is remembered in `DeletedImageKeys` until the sync knows whether
+ * the server holds it.
+ */
 export function deleteJobImage(job: Job, image: JobImage): void {
   const images = job.Images ?? [];
   const index = images.indexOf(image);
   if (index >= 0) images.splice(index, 1);
+  const key = image[CLIENT_KEY];
   if (image.Id > 0) {
     const deleted = (job.DeletedImageIds ??= []);
     if (!deleted.includes(image.Id)) deleted.push(image.Id);
+  } else if (typeof key === 'string' && key !== '') {
+    const keys = (job.DeletedImageKeys ??= []);
+    if (!keys.includes(key)) keys.push(key);
   }
   job.Edited = true;
 }

@@ -4,6 +4,9 @@
  * reply through the device's store to the next upload. Never map these into narrower objects.
  */
 
+/** The field holding the key by which a job or record made on the device is known before it has its server id. */
+export const CLIENT_KEY = 'ClientKey';
+
 /** Flags the device keeps on a job; absent reads as false. */
 export interface JobFlags {
   /** Saved on the device, not yet accepted by the server. */
@@ -56,6 +59,13 @@ export interface Job extends JobFlags {
   /** Split into its own table; null in a job read from the list of all jobs. */
   Images?: JobImage[] | null;
   DeletedImageIds?: number[];
+  /**
+   * Client keys of pictures made on the device and deleted before their server id was known: an
+   * upload may have created them although no reply said so. Each becomes a `DeletedImageIds`
+   * entry once its server id is known, and is dropped once the device knows it was never created.
+   * Kept on the device only.
+   */
+  DeletedImageKeys?: string[];
   /** Split into its own table; null in a job read from the list of all jobs. */
   Signatures?: JobSignature[] | null;
   /** Split into its own table; null in a job read from the list of all jobs. */

@@ -35,16 +35,21 @@ describe('deleting records', () => {
     expect(j.Edited).toBe(true);
   });
 
-  it('a server image is remembered once for deletion; a new image is not', () => {
+  it('a server image is remembered once for deletion, a stored new one by its key, one never stored not at all', () => {
     const j = job();
     const server: JobImage = { Id: 31, JobId: 5, Base64: null };
     const fresh: JobImage = { Id: -1, JobId: 5, Base64: 'data:image/jpg;base64,AA' };
-    j.Images = [server, fresh];
+    // Stored once, so it may have gone up although no reply said so.
+    const stored: JobImage = { Id: -2, JobId: 5, Base64: 'data:image/jpg;base64,AA', ClientKey: 'k-2' };
+    j.Images = [server, fresh, stored];
     deleteJobImage(j, server);
     deleteJobImage(j, server);
     deleteJobImage(j, fresh);
+    deleteJobImage(j, stored);
+    deleteJobImage(j, stored);
     expect(j.Images).toEqual([]);
     expect(j.DeletedImageIds).toEqual([31]);
+    expect(j.DeletedImageKeys).toEqual(['k-2']);
     expect(j.Edited).toBe(true);
   });
 

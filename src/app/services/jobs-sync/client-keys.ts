@@ -1,4 +1,4 @@
-import { Job } from '../../models/job';
+import { CLIENT_KEY, Job } from '../../models/job';
 
 /**
  * A record made on the device is known to the server only by the id the server gives it, and that
@@ -8,7 +8,7 @@ import { Job } from '../../models/job';
  * upload and stored with the job. The server keeps fields it does not know and sends them back, so
  * the key travels with the record and later tells the device which server record is its own.
  */
-export const CLIENT_KEY = 'ClientKey';
+export { CLIENT_KEY };
 
 /** The lists of a job whose records the device can make. */
 export type DeviceMadeList = 'Items' | 'TimeEntries' | 'Signatures' | 'Images';

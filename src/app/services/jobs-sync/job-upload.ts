@@ -10,7 +10,7 @@ import { mergeSaveDuringUpload } from './concurrent-save-merge';
 import { guardedExchange } from './guarded-exchange';
 import { updateImageOperation, updateJobOperation } from './jobs-requests';
 import { LostReplyLookup } from './lost-reply-lookup';
-import { reconcileWithServerCopy, serverIdOfImage, serverIdsFoundIn } from './server-id-rules';
+import { hasImageDeletionsToSend, imageDeletionsAwaitingIds, reconcileWithServerCopy, serverIdOfImage, serverIdsFoundIn } from './server-id-rules';
 import { ServerIds } from './server-ids';
 import { StoredJob, StoredJobs } from './stored-jobs';
 import { SyncOperation } from './sync-operation';
@@ -169,6 +169,7 @@ export class JobUploader {
     await this.serverIds.learn(serverIdsFoundIn(copy, reply, JOB_UPLOAD_LISTS), operation);
     if (!operation.current) return null;
     const { job: completed, toUpload } = completeUploadReply(reply, base.job);
+    this.carryImageDeletions(base.job, completed);
     // The images come from the stored job as read: their rows need no second write.
     const outcome = await this.stored.write({ ...base, job: completed }, operation, base.job.Images);
     if (outcome.kind === 'changed') return this.keepNewerSave(base, completed, creationKeys(copy), operation);
@@ -177,6 +178,21 @@ export class JobUploader {
     this.stored.giveServerIdsToScreen();
     if (toUpload.length === 0) return completed;
     return this.uploadImages(outcome.stored, toUpload, request);
+  }
+
+  /**
+   * Pictures deleted on the device whose server id was not known when the job went up: those the
+   * server is known to hold now are deleted by the next upload, those that may still be there wait
+   * for the look-up, and the rest were never created. Either way the job stays dirty until the
+   * server has been told.
+   */
+  private carryImageDeletions(base: Job, completed: Job): void {
+    completed.DeletedImageKeys = [...(base.DeletedImageKeys ?? [])];
+    this.serverIds.giveTo(completed);
+    const waiting = imageDeletionsAwaitingIds(completed, (key) => this.uncertain.isUncertain(base, key));
+    if (waiting.length > 0) completed.DeletedImageKeys = waiting;
+    else delete completed.DeletedImageKeys;
+    if (hasImageDeletionsToSend(completed)) completed.IsDirty = true;
   }
 
   /** A save landed while the reply was on its way: it is kept, under the server's ids, and stays dirty. */
@@ -229,7 +245,7 @@ export class JobUploader {
     } catch {
       return delivered;
     }
-    Object.assign(working, { IsDirty: stillDirty, Edited: false, OpeningChildPage: false });
+    Object.assign(working, { IsDirty: stillDirty || hasImageDeletionsToSend(working), Edited: false, OpeningChildPage: false });
     const imagesAsStored = rowsAsWorking ? copyRecord(working.Images) : null;
     const outcome = await this.stored.write({ ...stored, job: working }, operation, imagesAsStored);
     if (outcome.kind === 'changed') return this.keepSaveAfterImages(stored, operation);

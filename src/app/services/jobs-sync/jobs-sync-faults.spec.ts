@@ -1,3 +1,5 @@
+import type { FaultRule } from '../../../../tools/stand-in-api';
+import { deleteJobImage } from '../../models/deletion';
 import { Job } from '../../models/job';
 import { SqlStatement } from '../../platform/sqlite/sqlite-bridge';
 import { deviceJob, devicePicture, pause, requestsOf, SYNC_TIMEOUT_MS, useSyncBed } from '../../../testing/sync-bed';
@@ -165,6 +167,71 @@ describe('jobs sync: work that must not be lost', () => {
       expect(requestsOf(api, 'UpdateJob')).toHaveLength(0);
     });
   });
+});
+
+describe('jobs sync: a picture deleted before the device knew its server id', () => {
+  const bed = useSyncBed();
+
+  // The screen keeps its own copy of the job while the upload runs, as the job screen does: the
+  // engineer deletes the picture there, under its device id, and saves.
+  it.each([
+    {
+      road: 'the look-up found it after a lost reply, and the resend failed',
+      faults: [
+        { host: 'primary', operation: 'UpdateImage', fault: { kind: 'applyThenDrop' } },
+        { host: 'backup', operation: 'UpdateImage', fault: { kind: 'reset' } },
+      ],
+      deleteWhileUploading: false,
+    },
+    {
+      road: 'its reply was lost and the look-up failed',
+      faults: [
+        { host: 'primary', operation: 'UpdateImage', fault: { kind: 'applyThenDrop' } },
+        { host: 'backup', operation: '*', fault: { kind: 'reset' }, times: 2 },
+      ],
+      deleteWhileUploading: false,
+    },
+    {
+      road: 'its upload was accepted after the deletion was saved',
+      faults: [{ host: 'primary', operation: 'UpdateImage', fault: { kind: 'delay', ms: 250, apply: true } }],
+      deleteWhileUploading: true,
+    },
+    {
+      // Nothing to delete there: the job must not wait for a server id that never comes.
+      road: 'its upload was refused',
+      faults: [{ host: 'both', operation: 'UpdateImage', fault: { kind: 'status', status: 400 }, times: 2 }],
+      deleteWhileUploading: false,
+      neverCreated: true,
+    },
+  ] satisfies { road: string; faults: FaultRule[]; deleteWhileUploading: boolean; neverCreated?: boolean }[])(
+    'is deleted on the server too when $road',
+    async ({ faults, deleteWhileUploading, neverCreated }) => {
+      const { app, api, user } = bed();
+      await app.jobsApi.getData(user);
+      const screen = await app.jobsLocal.getJob(40101);
+      (screen.Images ??= []).push(devicePicture(40101, -1, 'Meter'));
+      screen.IsDirty = true;
+      await app.jobsLocal.setJob(40101, screen);
+      for (const rule of faults) api.fault(rule);
+      const upload = app.jobsApi.updateJob(40101, user);
+      if (!deleteWhileUploading) await upload;
+      else await pause(100);
+      expect(api.findJob(40101)!.Images!.map((image) => image.Name).includes('Meter')).toBe(!neverCreated);
+
+      deleteJobImage(screen, screen.Images.find((image) => image.Name === 'Meter')!);
+      screen.IsDirty = true;
+      await app.jobsLocal.setJob(40101, screen);
+      await upload;
+      api.clearFaults();
+      await app.jobsApi.updateJob(40101, user);
+      expect(await app.jobsApi.updateOfflineJobs(user)).toBe(true);
+
+      expect(api.findJob(40101)!.Images!.map((image) => image.Name)).not.toContain('Meter');
+      expect(await app.jobsLocal.getOfflineJobIds()).toEqual([]);
+      expect(await app.jobsApi.getData(user)).not.toBeNull();
+      expect((await app.jobsLocal.getJob(40101)).Images!.map((image) => image.Name)).not.toContain('Meter');
+    },
+  );
 });
 
 describe('jobs sync: what the other tests could not see', () => {

@@ -6,7 +6,11 @@ import { loadSqlite } from '../../../testing/wasm-sqlite-bridge';
 import { Job } from '../../models/job';
 import { contentOf, identityOf, JobContent, smallSeed, syncActions, SyncSession } from '../../../testing/sync-model';
 
-/** `npm run soak` sets SOAK_RUNS for a long run; SYNC_SEED and SYNC_PATH replay a run that failed. */
+/**
+ * `npm run soak` sets SOAK_RUNS for a long run. `SYNC_SEED=<seed> SYNC_PATH=<path> SOAK_RUNS=1
+ * SYNC_DEBUG=1 npm run soak` replays the run that failed alone (the runs before the path's index
+ * are skipped; SOAK_RUNS counts from there) and prints what went over the wire.
+ */
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 48);
 // The short run inside the ordinary suite keeps one seed so that it passes or fails the same way
 // every time; the long run explores a new seed each time.
@@ -111,6 +115,12 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
     console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
     const sqlite3 = await loadSqlite();
     const started = performance.now();
+    // A replay starts at the failed run's index (the first part of SYNC_PATH): each run keeps the
+    // number, and so the picture size, it had in the run that failed; the values of a longer
+    // (shrinking) path all come from that one run.
+    const path = process.env['SYNC_PATH'];
+    const firstIndex = path ? Number(path.split(':')[0]) : 0;
+    const shrinkPath = path?.includes(':') ?? false;
     let run = 0;
     let peakWasm = 0;
     let peakRss = 0;
@@ -118,7 +128,9 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
       fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 6, maxLength: 28 }), async (actions) => {
         if (process.env['SYNC_PROGRESS'] && run % 100 === 0) console.log(`sync property: ${run} sequences`);
         api.reset(smallSeed());
-        const session = ++run % REALISTIC_PICTURES_EVERY === 0 ? SyncSession.realisticPictures(api, HTTP_TIMEOUT_MS) : new SyncSession(api, HTTP_TIMEOUT_MS);
+        const index = firstIndex + (shrinkPath ? 0 : run);
+        run += 1;
+        const session = (index + 1) % REALISTIC_PICTURES_EVERY === 0 ? SyncSession.realisticPictures(api, HTTP_TIMEOUT_MS) : new SyncSession(api, HTTP_TIMEOUT_MS);
         try {
           await session.start();
           for (const action of actions) await session.perform(action);
@@ -133,7 +145,7 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
           peakRss = Math.max(peakRss, process.memoryUsage().rss);
         }
       }),
-      { numRuns: RUNS, seed: SEED, path: process.env['SYNC_PATH'], endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
+      { numRuns: RUNS, seed: SEED, path, endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
     );
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
     console.log(

@@ -54,7 +54,43 @@ export function giveServerIds(job: Job, known: ServerIdLookup): boolean {
       changed = true;
     }
   }
-  return changed;
+  return takeDeletedImageIds(job, known) || changed;
+}
+
+/**
+ * A picture deleted on the device before its server id was known is deleted on the server once
+ * that id is known: its key gives way to the id in `DeletedImageIds`.
+ */
+function takeDeletedImageIds(job: Job, known: ServerIdLookup): boolean {
+  const keys = job.DeletedImageKeys;
+  if (!Array.isArray(keys) || keys.length === 0) return false;
+  const waiting: string[] = [];
+  for (const key of keys) {
+    const serverId = typeof key === 'string' ? known.recordServerId(key) : null;
+    if (serverId === null) {
+      waiting.push(key);
+      continue;
+    }
+    const deleted = (job.DeletedImageIds ??= []);
+    if (!deleted.includes(serverId)) deleted.push(serverId);
+  }
+  if (waiting.length === keys.length) return false;
+  job.DeletedImageKeys = waiting;
+  job.IsDirty = true;
+  return true;
+}
+
+/** True while the job holds picture deletions the server has not been told of. */
+export function hasImageDeletionsToSend(job: Job): boolean {
+  return (job.DeletedImageKeys ?? []).length > 0 || (job.DeletedImageIds ?? []).length > 0;
+}
+
+/**
+ * The keys of deleted pictures that may still exist on the server: those whose creation is still
+ * uncertain. One that is neither uncertain nor known was never created and needs no deletion.
+ */
+export function imageDeletionsAwaitingIds(job: Job, uncertain: (key: string) => boolean): string[] {
+  return (Array.isArray(job.DeletedImageKeys) ? job.DeletedImageKeys : []).filter((key) => typeof key === 'string' && uncertain(key));
 }
 
 /** The server ids a server copy of a job holds for what the device made, by their keys. */

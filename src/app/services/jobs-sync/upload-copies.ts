@@ -11,6 +11,8 @@ import { CLIENT_KEY, clientKeyOf } from './client-keys';
 export function uploadCopyOf(job: Job): Job {
   // The images stay out of the copy altogether: they are the bulk of a job.
   const copy = copyRecord({ ...job, Images: null });
+  // The device's own note of deletions it cannot name yet; the server would only store it.
+  delete copy.DeletedImageKeys;
   if (Array.isArray(copy.Checklists)) {
     for (const checklist of copy.Checklists) if (checklist && typeof checklist === 'object') checklist.Image = null;
   }
