@@ -152,5 +152,6 @@ describe('LoadingService', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Three hundred sequences take a few seconds; a busy machine may need more than the default.
+  }, 30_000);
 });
