@@ -7,7 +7,7 @@ import { SEED_USERS } from '../tools/stand-in-api';
 import type { StandIn } from '../tools/stand-in-api';
 import type { AppUser } from '../src/app/models/app-user';
 import type { Job, JobImage } from '../src/app/models/job';
-import { imageUploadCopy, uploadCopyOf } from '../src/app/services/job-upload-copy';
+import { imageUploadCopy, uploadCopyOf } from '../src/app/services/jobs-sync/upload-copies';
 import { encodeQuery } from '../src/app/services/web-api-client';
 import { newDevice, startSyncApp, syncSettings } from '../src/testing/sync-bed';
 import { cameraPhotos, megabytes, storedPhotoUrl } from './bench-photos';

@@ -3,7 +3,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { defaultSeed, SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { SeedData, StandIn } from '../tools/stand-in-api';
 import { Job } from '../src/app/models/job';
-import { uploadCopyOf } from '../src/app/services/job-upload-copy';
+import { uploadCopyOf } from '../src/app/services/jobs-sync/upload-copies';
 import { createTableStatements, insertJobQueries, SELECT_CHILD_ROWS, SELECT_JOB } from '../src/app/services/job-store-statements';
 import { encodeQuery } from '../src/app/services/web-api-client';
 import { newDevice, signedInUser, startSyncApp, syncSettings } from '../src/testing/sync-bed';
