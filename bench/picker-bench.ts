@@ -38,12 +38,16 @@ export async function runPickerBench(options: { built?: boolean } = {}): Promise
     const opens: number[] = [];
     const keys: number[] = [];
     let mostRows = 0;
+    let fewestAtOpen = Infinity;
     let rowsOnScreen = 0;
     for (let round = 0; round < ROUNDS; round++) {
       opens.push(await page.evaluate(MEASURE_OPEN));
-      // The whole list is shown on opening: the most rows the virtual list ever holds.
+      // Counted at the first painted frame with rows, while the modal is still opening: the
+      // whole list is shown then, so this is both what the engineer first sees and the most
+      // rows the virtual list ever holds.
       const [opened, fit] = (await page.evaluate(ROWS_IN_DOM)) as [number, number];
       mostRows = Math.max(mostRows, opened);
+      fewestAtOpen = Math.min(fewestAtOpen, opened);
       rowsOnScreen = fit;
       for (const letter of WORDS[round % WORDS.length].slice(0, 4)) {
         keys.push((await page.evaluate(`${MEASURE_KEY}(${JSON.stringify(letter)})`)) as number);
@@ -54,7 +58,10 @@ export async function runPickerBench(options: { built?: boolean } = {}): Promise
     console.log(['', 'median ms', 'worst ms', 'target ms'].map(pad).join(''));
     console.log(['open to first rows', median(opens).toFixed(0), Math.max(...opens).toFixed(0), '300'].map(pad).join(''));
     console.log(['keystroke to rows', median(keys).toFixed(0), Math.max(...keys).toFixed(0), '50'].map(pad).join(''));
-    console.log(`rows in the DOM at most ${mostRows}; rows that fit on one screen ${rowsOnScreen} (target: at most two screens' worth)`);
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+    console.log(`rows that fit on one screen: ${rowsOnScreen}`);
+    console.log(`rows in the DOM at most ${mostRows} (target: at most two screens' worth, ${2 * rowsOnScreen}): ${verdict(mostRows <= 2 * rowsOnScreen)}`);
+    console.log(`rows in the DOM at opening at least ${fewestAtOpen} (target: at least a screen's worth, ${rowsOnScreen}): ${verdict(fewestAtOpen >= rowsOnScreen)}`);
   } finally {
     await browser?.close();
     await standIn?.close();

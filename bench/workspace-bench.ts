@@ -44,7 +44,7 @@ const PROBES = `(() => {
 /**
  * The job workspace under 4x CPU throttling on a job with 40 custom attributes, 30 items and 10
  * checklists: a keystroke in "Actual work done" to the next paint, as a text area and as the
- * rich-text editor, and a tab switch (Summary, Details, Summary) to the tab's content painted.
+ * rich-text editor, and a tab switch (Summary, Details, Items, Summary) to the tab's content painted.
  */
 export async function runWorkspaceBench(): Promise<void> {
   console.log(`\nJob workspace: ${CPU_SLOWDOWN}x CPU throttling, 40 custom attributes, 30 items, 10 checklists`);
@@ -55,16 +55,15 @@ export async function runWorkspaceBench(): Promise<void> {
       const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
       const page = await context.newPage();
       await openLargeJob(page);
-      if (!rich) {
-        const [toDetails, toSummary] = await tabSwitches(page);
-        rows.push(['tab Summary -> Details', toDetails], ['tab Details -> Summary', toSummary]);
-      }
+      if (!rich) rows.push(...(await tabSwitches(page)));
       rows.push([rich ? 'keystroke, rich-text editor' : 'keystroke, text area', await keystrokes(page, rich)]);
       await context.close();
     }
-    console.log(['', 'median ms', 'worst ms'].map(pad).join(''));
-    for (const [name, times] of rows) console.log([name, median(times).toFixed(1), Math.max(...times).toFixed(1)].map(pad).join(''));
-    console.log('(targets: a keystroke within 50 ms, a tab switch within 300 ms)');
+    console.log(['', 'median ms', 'worst ms', 'first ms'].map(pad).join(''));
+    for (const [name, times] of rows) {
+      console.log([name, median(times).toFixed(1), Math.max(...times).toFixed(1), name.startsWith('tab') ? times[0].toFixed(1) : '-'].map(pad).join(''));
+    }
+    console.log('(first = the first use: a tab\'s first visit; targets: a keystroke within 50 ms, a tab switch within 300 ms, first visits included)');
   });
 }
 
@@ -104,14 +103,21 @@ async function openLargeJob(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function tabSwitches(page: Page): Promise<[number[], number[]]> {
-  const toDetails: number[] = [];
-  const toSummary: number[] = [];
+/** The tab legs in order, each tab's content marker; the first round is every tab's first visit. */
+const TAB_LEGS: [from: string, to: string, content: string][] = [
+  ['Summary', 'details', 'details-status'],
+  ['Details', 'items', 'items-add'],
+  ['Items', 'summary', 'summary-open-map'],
+];
+
+async function tabSwitches(page: Page): Promise<[string, number[]][]> {
+  const times = TAB_LEGS.map((): number[] => []);
   for (let round = 0; round < TAB_ROUNDS; round++) {
-    toDetails.push((await page.evaluate(`window.switchTab('details', 'details-status')`)) as number);
-    toSummary.push((await page.evaluate(`window.switchTab('summary', 'summary-open-map')`)) as number);
+    for (const [leg, [, tab, content]] of TAB_LEGS.entries()) {
+      times[leg].push((await page.evaluate(`window.switchTab('${tab}', '${content}')`)) as number);
+    }
   }
-  return [toDetails, toSummary];
+  return TAB_LEGS.map(([from, tab], leg) => [`tab ${from} -> ${tab[0].toUpperCase()}${tab.slice(1)}`, times[leg]]);
 }
 
 async function keystrokes(page: Page, rich: boolean): Promise<number[]> {
@@ -123,7 +129,8 @@ async function keystrokes(page: Page, rich: boolean): Promise<number[]> {
   await page.evaluate('window.keystrokeTimes.length = 0');
   for (let key = 0; key < KEYSTROKES; key++) {
     await page.keyboard.press(key % 8 === 7 ? 'Space' : 'KeyA');
-    await page.waitForFunction(`window.keystrokeTimes.length >= ${key + 1}`);
+    // Polled in the page: a string predicate would be eval'd, which the app's CSP refuses.
+    await page.evaluate(`(async () => { while (window.keystrokeTimes.length < ${key + 1}) await new Promise((resolve) => setTimeout(resolve, 1)); })()`);
   }
   // The first few keystrokes meet the editor's first use; the rest are the steady state.
   return ((await page.evaluate('window.keystrokeTimes')) as number[]).slice(3);

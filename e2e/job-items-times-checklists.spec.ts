@@ -50,9 +50,22 @@ function checklistSeed(): { seed: SeedData; job: Job } {
 }
 
 const CHECKLIST_TEST = 'a checklist tick and a note are saved once';
+const LONG_REPOSITORY_TEST = 'a long repository list is drawn to the foot of its screen from the first frame of opening';
+
+/** The seed with sixty more repository items of the first item type: more than a screen holds. */
+function longRepositorySeed(): SeedData {
+  const seed = defaultSeed();
+  const company = seed.companies.find((c) => c.id === oneCompany.companies[0].id)!;
+  for (let k = 0; k < 60; k++) {
+    company.items.push({ Id: 5000 + k, Name: `Radiator bracket ${k + 1}`, ItemTypeId: 1, CostPerItem: 3, CostPerItemString: '£3.00', SupplierCode: `RB-${k}` });
+  }
+  return seed;
+}
+
+const SEEDS: Record<string, () => SeedData> = { [CHECKLIST_TEST]: () => checklistSeed().seed, [LONG_REPOSITORY_TEST]: longRepositorySeed };
 
 test.beforeEach(async ({ page }, testInfo) => {
-  await standIn.reset(testInfo.title === CHECKLIST_TEST ? checklistSeed().seed : undefined);
+  await standIn.reset(SEEDS[testInfo.title]?.());
   await signIn(page, oneCompany.email, oneCompany.password);
 });
 
@@ -106,6 +119,30 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
   expect(held.filter((i) => i.Name === 'Thermostatic radiator valve 15mm' && i.ItemId === 301)).toHaveLength(0);
   expect(held.filter((i) => i.Name === 'Sealed the flue joint')).toHaveLength(1);
   expect(held).toHaveLength(serverItems.length + 1);
+});
+
+test(LONG_REPOSITORY_TEST, async ({ page }) => {
+  await openJobWhere(page, isPrimaryOn);
+  await jobScreen(page).getByTestId('job-tab-items').click();
+  await tabOnTop(page).getByTestId('items-add').click();
+  const editor = screen(page, 'app-item');
+  await editor.getByTestId('item-mode-repository').click();
+  await expect(editor.getByTestId('item-picker')).toBeVisible();
+  // Measured in the page at the first painted frame that shows rows, while the modal is still
+  // opening: what the engineer sees then, not what the list becomes once the modal is in place.
+  const opened = await page.evaluate(async () => {
+    const list = () => document.querySelector('ion-modal.searchable-picker-modal [data-testid="item-picker-list"]');
+    const entries = () => document.querySelectorAll('ion-modal.searchable-picker-modal [data-testid="item-picker-entry"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    document.querySelector<HTMLElement>('app-item:not(.ion-page-hidden) [data-testid="item-picker"]')!.click();
+    while (entries().length === 0) await frame();
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const rows = Array.from(entries()).map((entry) => entry.getBoundingClientRect());
+    return { listBottom: list()!.getBoundingClientRect().bottom, rowsBottom: Math.max(...rows.map((row) => row.bottom)), listHeight: list()!.clientHeight };
+  });
+  expect(opened.listHeight).toBeGreaterThan(300);
+  expect(opened.rowsBottom).toBeGreaterThanOrEqual(opened.listBottom);
 });
 
 test('a time entry added and edited reaches the server with its times as entered, once, also through an offline save', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { Component, EventEmitter, HostListener, Input, Output, ViewEncapsulation } from '@angular/core';
+import type { QuillService } from 'ngx-quill';
 
+import { whenIdle } from '../when-idle';
 import { followLinkOutside } from '../../models/rich-text-links';
 import { SystemBrowser } from '../../platform/browsers/system-browser';
 
@@ -13,6 +15,18 @@ export function loadEditorStylesheet(doc: Document): void {
   link.href = EDITOR_STYLESHEET;
   link.dataset['editorStylesheet'] = '';
   doc.head.append(link);
+}
+
+/**
+ * Loads the editor's code and stylesheet ahead of the first editor. Quill comes in a chunk of its
+ * own, fetched and run when the first editor is made: on a slow phone that is a good part of a
+ * second added to the first visit of a tab with an editor. A screen that leads to such tabs calls
+ * this while it is idle. Nothing is shown or changed; a failed load is left to the first editor,
+ * which loads it again and reports its own failure.
+ */
+export function preloadEditor(quill: QuillService, doc: Document): void {
+  loadEditorStylesheet(doc);
+  quill.getQuill().subscribe({ error: () => undefined });
 }
 
 /** The editor as Quill hands it over: its editing root and its HTML. */
@@ -76,6 +90,19 @@ export class RichTextEditorComponent {
   @Output() readonly contentChanged = new EventEmitter<void>();
 
   protected readonly valueGetter = editorHtml;
+  /**
+   * Quill builds each editor once the screen is painted and the phone is idle: making one costs
+   * a phone a tenth of a second, a tab of editors several frames. A screen that is shown some
+   * time after it is made (a tab, which its framework shows once its content is ready) passes
+   * the moment it is on screen. The content the editor is given goes in silently either way, so
+   * a late editor reports no change.
+   */
+  @Input() createAfter: Promise<unknown> | null = null;
+
+  protected readonly beforeCreate = async (): Promise<void> => {
+    await this.createAfter;
+    await new Promise<void>((resolve) => whenIdle(resolve));
+  };
 
   protected editorCreated(editor: CreatedEditor): void {
     editor.root.setAttribute('role', 'textbox');

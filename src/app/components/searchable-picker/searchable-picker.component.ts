@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,7 +40,7 @@ export const PICKER_ROW_PX = 60;
     CdkVirtualForOf,
   ],
 })
-export class SearchablePickerComponent<T = unknown> implements OnChanges {
+export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDestroy {
   @Input() label = '';
   @Input() title = '';
   @Input() placeholder = '';
@@ -57,7 +57,22 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges {
   @Output() readonly pickerClose = new EventEmitter<void>();
   @Output() readonly picked = new EventEmitter<T>();
 
-  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  /**
+   * The list measures its height once, as it is made: the modal is still hidden then, so it
+   * measures nothing and draws only its buffer's few rows. The modal's opening animation would
+   * show those rows and a blank below until it ends. The list measures itself again as soon as
+   * it has a size of its own, before the modal's first frame is painted.
+   */
+  @ViewChild(CdkVirtualScrollViewport) private set listViewport(viewport: CdkVirtualScrollViewport | undefined) {
+    this.viewport = viewport;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = undefined;
+    if (!viewport || typeof ResizeObserver !== 'function') return;
+    this.sizeWatch = new ResizeObserver(() => viewport.checkViewportSize());
+    this.sizeWatch.observe(viewport.elementRef.nativeElement);
+  }
+  private viewport?: CdkVirtualScrollViewport;
+  private sizeWatch?: ResizeObserver;
 
   protected isOpen = false;
   protected shown: readonly T[] = [];
@@ -67,6 +82,10 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges {
   ngOnChanges(): void {
     this.filter = new PickerFilter(this.entries ?? [], (e) => this.entryText(e));
     this.shown = this.filter.entries;
+  }
+
+  ngOnDestroy(): void {
+    this.sizeWatch?.disconnect();
   }
 
   protected open(): void {

@@ -156,6 +156,25 @@ describe('JobDetailsPage: the fields', () => {
   });
 });
 
+describe('JobDetailsPage: a job with many attributes', () => {
+  it('draws every attribute in order, and a job delivered again keeps the fields already drawn', async () => {
+    const job = tabJob({
+      CustomAttributes: Array.from({ length: 30 }, (_, k) => ({
+        Id: 900 + k, Type: 2, DataType: 1, Name: `Meter ${k + 1}`, Value: String(k), ShowOnApp: true, EditOnApp: true, IsDirty: false, Options: [],
+      })),
+    });
+    const bed = await openDetails(job);
+    await vi.waitFor(() => expect(bed.all('details-attribute')).toHaveLength(30));
+    const labels = bed.all('details-attribute').map((row) => (row.querySelector('ion-input') as HTMLIonInputElement).label);
+    expect(labels).toEqual(job.CustomAttributes!.map((a) => a.Name));
+    const last = bed.all('details-attribute')[29];
+    bed.jobData.updateJob(structuredClone(job));
+    await bed.settle();
+    expect(bed.all('details-attribute')).toHaveLength(30);
+    expect(last.isConnected).toBe(true);
+  });
+});
+
 describe('JobDetailsPage: the rich-text rule', () => {
   it('loaded content marks nothing; after a tap an editor change marks the job or the attribute; a new job clears the tap', async () => {
     const job = tabJob();

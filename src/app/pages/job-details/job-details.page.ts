@@ -15,6 +15,7 @@ import { KeyboardStyle } from '../../platform/device/keyboard-style';
 import { AppUserDataService } from '../../services/session/app-user-data.service';
 import { EventService } from '../../services/app-wide/event.service';
 import { JobDataService } from '../../services/app-wide/job-data.service';
+import { GrowingList } from '../job/growing-list';
 import {
   applyAttributeValue,
   applyMultipleChoice,
@@ -44,6 +45,11 @@ export class JobDetailsPage implements OnInit, OnDestroy {
   protected keyboardPadding = '0px';
   protected keyboardSpacerShown = false;
   protected datePickerAttribute: CustomAttribute | null = null;
+  /** Below the work done and recommendations a phone's first screen holds about four attributes. */
+  protected readonly attributeRows = new GrowingList(4, 4);
+  /** Settled once the tab is on screen: its rich-text editors are made after that. */
+  protected readonly onScreen: Promise<void>;
+  private shown!: () => void;
 
   @ViewChild(IonContent) private readonly content?: IonContent;
   private readonly subscriptions: Subscription[] = [];
@@ -58,7 +64,9 @@ export class JobDetailsPage implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly keyboard: KeyboardStyle,
     private readonly host: ElementRef<HTMLElement>,
-  ) {}
+  ) {
+    this.onScreen = new Promise((resolve) => (this.shown = resolve));
+  }
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -90,8 +98,13 @@ export class JobDetailsPage implements OnInit, OnDestroy {
     );
   }
 
+  ionViewDidEnter(): void {
+    this.shown();
+  }
+
   ngOnDestroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.attributeRows.stop();
   }
 
   /** The options for the status shown, made again only when the status changes (not at every redraw). */

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { ChangeMarks, Job } from '../../models/job';
 import { visibleRecords } from '../../models/deletion';
 import { JobDataService } from '../../services/app-wide/job-data.service';
+import { GrowingList } from '../job/growing-list';
 
 /**
  * A tab that lists one of the job's record lists (items, time entries). It orders the job's own
@@ -13,6 +14,8 @@ import { JobDataService } from '../../services/app-wide/job-data.service';
 export abstract class RecordListTab<T extends ChangeMarks> implements OnInit, OnDestroy {
   job: Job | null = null;
   private subscription?: Subscription;
+  /** A phone's screen holds fewer than ten rows of three lines. */
+  private readonly drawn = new GrowingList(10, 5);
 
   protected constructor(protected readonly jobData: JobDataService) {}
 
@@ -32,9 +35,10 @@ export abstract class RecordListTab<T extends ChangeMarks> implements OnInit, On
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    this.drawn.stop();
   }
 
-  protected get rows(): T[] {
-    return this.job ? visibleRecords(this.listOf(this.job)) : [];
+  protected get rows(): readonly T[] {
+    return this.drawn.rowsOf(this.job ? visibleRecords(this.listOf(this.job)) : []);
   }
 }

@@ -1,12 +1,16 @@
-import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, ErrorHandler, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { QuillService } from 'ngx-quill';
 import { camera, checkbox, clipboard, construct, document, ellipsisHorizontal, list, pencil, time } from 'ionicons/icons';
 import { interval, Subscription } from 'rxjs';
 
+import { preloadEditor } from '../../components/rich-text-editor/rich-text-editor.component';
+import { whenIdle } from '../../components/when-idle';
 import { AppUser } from '../../models/app-user';
 import { Job } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
@@ -79,6 +83,10 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
   private readonly subscriptions = new Subscription();
   /** The session the screen was opened in: after a sign-out nothing of it is written again. */
   private readonly epoch: number;
+  private readonly zone = inject(NgZone);
+  private readonly quill = inject(QuillService);
+  private readonly page = inject(DOCUMENT);
+  private cancelEditorPreload?: () => void;
 
   constructor(
     private readonly navCtrl: NavController,
@@ -121,10 +129,20 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
 
   ionViewDidEnter(): void {
     void this.menu.enable(false, 'first');
+    this.preloadEditorWhenIdle();
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.cancelEditorPreload?.();
+  }
+
+  /** The details tab's editors then open without first fetching and running the editor's code. */
+  private preloadEditorWhenIdle(): void {
+    if (this.cancelEditorPreload) return;
+    this.zone.runOutsideAngular(() => {
+      this.cancelEditorPreload = whenIdle(() => preloadEditor(this.quill, this.page), 2000);
+    });
   }
 
   canDeactivate(): boolean {
