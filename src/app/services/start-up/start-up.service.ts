@@ -130,16 +130,17 @@ export class StartUpService {
   }
 
   /**
-   * With a stored token the road most likely ends on the jobs list: the job database opens and
-   * the screen's code is fetched and evaluated while the user is asked for, instead of after. The
-   * router's own load then finds the module already there. Neither happens on the way to the
-   * sign-in screen, whose first paint they would slow.
+   * The stored token tells which screen the road most likely ends on: its code is fetched and
+   * evaluated while the user is asked for, instead of after (the router's own load then finds the
+   * module there), and for the jobs list the job database opens meanwhile. The sign-in screen
+   * gets neither the database nor the list's code, which would slow its first paint.
    */
-  private async prepareJobsScreen(): Promise<void> {
+  private async prepareFirstScreen(): Promise<void> {
     try {
-      if (!(await this.authLocal.getAuthToken())) return;
-      this.jobsLocal.open();
-      await this.router.config.find((route) => route.path === 'jobs')?.loadChildren?.();
+      const signedIn = (await this.authLocal.getAuthToken()) !== null;
+      if (signedIn) this.jobsLocal.open();
+      const screen = signedIn ? 'jobs' : 'login';
+      await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
       // Only a head start: the router loads the screen itself and reports what fails then.
     }
@@ -147,7 +148,7 @@ export class StartUpService {
 
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
-    void this.prepareJobsScreen();
+    void this.prepareFirstScreen();
     // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
     const user = await this.appUserData.getAppUser(false).catch((error) => {
       this.errorHandler.handleError(error);
