@@ -6,7 +6,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { appShellControls } from './app-shell-controls';
@@ -19,7 +18,7 @@ import { ServerIds } from './services/jobs-sync/server-ids';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonicStorageModule.forRoot(), IonApp, IonRouterOutlet, ...appShellControls],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, ...appShellControls],
   providers: [
     // The screens change one shared job object in place and set their state after awaits: change
     // detection follows zone.js, which Angular no longer turns on by itself.
