@@ -91,17 +91,6 @@ describe('AppUserDataService', () => {
       expect(await users.getAppUser(false)).toEqual({ ...storedRecord, Extra: { a: [1] }, AuthToken: token });
     });
 
-    it.each([
-      ['a copy is stored', true],
-      ['nothing is stored', false],
-    ])('without a token asks no host: %s, it is what comes back', async (_name, stored) => {
-      const api = standIn();
-      authLocal.setMasterCustomerId(company);
-      if (stored) storeEarlierCopy();
-      expect(await users.getAppUser(false)).toEqual(stored ? { ...storedRecord, AuthToken: STORED_TOKEN } : null);
-      expect(api.journal).toEqual([]);
-    });
-
     it('never sends the demo token: the stored demo user comes back without a request', async () => {
       const api = standIn();
       const demo = await users.setAppUserForDemo();

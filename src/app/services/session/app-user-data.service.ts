@@ -100,9 +100,7 @@ export class AppUserDataService {
       this.events.publish({ eventName: 'setAppUser', value: handed.user });
       return handed.user;
     }
-    // Without a token there is no session to ask about: both hosts could only refuse, and the
-    // sign-in screen would wait for two round trips to learn it.
-    const reply = authToken === null ? null : await this.client.call({
+    const reply = await this.client.call({
       servicePath: '/api/Account',
       operation: 'GetAppUserSettings',
       method: 'GET',
