@@ -1,4 +1,6 @@
-import { chromium, CDPSession, Page } from 'playwright';
+import { cpSync, rmSync } from 'node:fs';
+
+import { chromium, Browser, CDPSession, Page } from 'playwright';
 
 import { SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { StandIn } from '../tools/stand-in-api';
@@ -19,7 +21,13 @@ const LIST_SHOWN = '[data-testid="job-row"], [data-testid="job-row-overdue"], [d
  */
 export async function runRefreshChromiumBench(options: { built: boolean }): Promise<void> {
   console.log(`\nA full refresh in Chromium (the database worker on the private file system), ${JOBS} jobs, ${JOBS * PICTURES_PER_JOB} pictures`);
-  if (!options.built && process.env['BENCH_SKIP_BUILD'] !== '1') build(['build', '--configuration', 'e2e']);
+  if (!options.built && process.env['BENCH_SKIP_BUILD'] !== '1') {
+    build(['build', '--configuration', 'e2e']);
+    build(['build', 'startup-floor']);
+  }
+  // The floor is served with the app, so that it starts the app's database worker on the same origin.
+  rmSync('dist/e2e/bench-floor', { recursive: true, force: true });
+  cpSync('dist/bench-startup-floor', 'dist/e2e/bench-floor', { recursive: true });
   const port = await freePort();
   const server = serve('dist/e2e', port);
   let standIn: StandIn | undefined;
@@ -28,7 +36,8 @@ export async function runRefreshChromiumBench(options: { built: boolean }): Prom
     standIn = await startStandIn({ primaryPort: 8441, backupPort: 8442, host: '127.0.0.1', seed: benchSeed(JOBS, engineer) });
     await waitForHttp(port);
     const body = await replyBytes(standIn);
-    const page = await (await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })).newPage();
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+    const page = await context.newPage();
     const heap = new HeapSampler(page, await browser.newBrowserCDPSession());
     await heap.attachPage();
 
@@ -46,16 +55,44 @@ export async function runRefreshChromiumBench(options: { built: boolean }): Prom
       await page.locator(LIST_SHOWN).first().waitFor({ timeout: 300_000 });
     });
 
+    // Only the floor's worker may be running while its heap is read.
+    await context.close();
+    const floor = await floorRefresh(browser, port, standIn);
+
     console.log(['', 'ms', 'body MB', 'page MB', 'worker MB', 'together MB', 'x body'].map(pad).join(''));
-    for (const [name, run] of [['signing in, empty', signIn], ['next start, held', restart]] as const) {
+    for (const [name, run] of [['signing in, empty', signIn], ['next start, held', restart], ['floor, empty', floor]] as const) {
       console.log([name, run.ms.toFixed(0), mb(body), mb(run.page), mb(run.worker), mb(run.together), (run.together / body).toFixed(2)].map(pad).join(''));
     }
-    console.log('(the highest used heap of the page and of the worker, and of both at once; target: together at most 2.5 times the body)');
+    console.log(`signing in ÷ floor: ${(signIn.ms / floor.ms).toFixed(2)} in time, ${(signIn.together / floor.together).toFixed(2)} in heap`);
+    console.log('(the highest used heap of the page and of the worker, and of both at once; target: together at most 2.5 times the body, the time within 1.5 times the floor)');
+    console.log('(the floor: the same user fetch and download with fetch, written with the same statements by the same worker on an empty store; its time runs from the first request to the last write, the app\'s from the sign-in tap to the list)');
   } finally {
     await browser.close();
     await standIn?.close();
     server.kill('SIGTERM');
   }
+}
+
+/** The floor page on a device of its own (an empty store), the same session in its address. */
+async function floorRefresh(browser: Browser, port: number, standIn: StandIn): Promise<HeapPeaks> {
+  const page = await (await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })).newPage();
+  const heap = new HeapSampler(page, await browser.newBrowserCDPSession());
+  await heap.attachPage();
+  const floorPath = `/bench-floor/index.html#${new URLSearchParams({
+    token: standIn.issueToken(engineer.email),
+    mc: String(engineer.companies[0].id),
+    au: engineer.applicationUserId,
+    api: standIn.primaryUrl,
+    backup: standIn.backupUrl,
+  })}`;
+  let inPage = 0;
+  const peaks = await heap.during(async () => {
+    await page.goto(floorPath);
+    await page.waitForFunction(() => typeof (window as unknown as { floorRefreshMs?: number }).floorRefreshMs === 'number', undefined, { timeout: 300_000 });
+    inPage = await page.evaluate(() => (window as unknown as { floorRefreshMs: number }).floorRefreshMs);
+  });
+  await page.context().close();
+  return { ...peaks, ms: inPage };
 }
 
 /** The size of the reply to a download that names no picture as held: every picture in it. */

@@ -12,6 +12,7 @@ const BENCHES: Record<string, () => Promise<void>> = {
   save: runSaveBench,
   startup: async () => (await import('./startup-bench')).runStartupBench(),
   bundle: async () => (await import('./bundle-bench')).runBundleBench(),
+  lighthouse: async () => (await import('./lighthouse-bench')).runLighthouseBench({ built: runs('bundle') }),
   // Also in the production e2e build; it uses the stand-in's fixed ports, like the start-up bench.
   'refresh-chromium': async () => (await import('./refresh-chromium-bench')).runRefreshChromiumBench({ built: runs('startup') }),
   workspace: async () => (await import('./workspace-bench')).runWorkspaceBench(),

@@ -197,8 +197,10 @@ export function build(args: string[]): void {
   if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
 }
 
-export function serve(folder: string, port: number): ChildProcess {
-  return spawn(process.execPath, ['e2e/serve-static.mjs', folder, String(port)], { stdio: 'ignore' });
+/** Serves a build folder; with `gzip`, compressed as a production host would send it. */
+export function serve(folder: string, port: number, { gzip = false } = {}): ChildProcess {
+  const env = gzip ? { ...process.env, SERVE_GZIP: '1' } : process.env;
+  return spawn(process.execPath, ['e2e/serve-static.mjs', folder, String(port)], { stdio: 'ignore', env });
 }
 
 export async function waitForHttp(port: number): Promise<void> {

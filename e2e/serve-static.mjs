@@ -1,14 +1,17 @@
 // Serves a built app for the end-to-end tests: files from the build folder, and index.html for
 // any other address without a file extension, so the app's own routes load on a reload.
 // Usage: node e2e/serve-static.mjs [folder] [port]   (defaults: dist/e2e, $E2E_PORT or 8101)
+// With SERVE_GZIP=1 it compresses what a browser accepts gzipped, as a production host would.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/e2e');
 const port = Number(process.argv[3] ?? process.env.E2E_PORT ?? 8101);
 const host = process.env.E2E_HOST ?? '127.0.0.1';
+const gzip = process.env.SERVE_GZIP === '1';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -61,6 +64,8 @@ function send(req, res, file) {
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   };
+  const compress = gzip && compressible(headers['Content-Type']) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  if (compress) Object.assign(headers, { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') {
     res.writeHead(200, headers);
     return res.end();
@@ -68,9 +73,14 @@ function send(req, res, file) {
   createReadStream(file)
     .on('open', function () {
       res.writeHead(200, headers);
-      this.pipe(res);
+      (compress ? this.pipe(createGzip()) : this).pipe(res);
     })
     .on('error', () => (res.headersSent ? res.destroy() : fail(res, 404, 'not found')));
+}
+
+/** Text and wasm shrink under gzip; pictures and fonts are compressed already. */
+function compressible(type) {
+  return /^(text\/|application\/(json|wasm|manifest\+json)|image\/svg\+xml)/.test(type);
 }
 
 function fail(res, status, text) {

@@ -22,7 +22,8 @@ import { DATABASE_NAME } from '../../src/app/services/job-store/jobs-local.servi
 // with plain fetch (the user, then the download, each tried on the backup when the primary fails)
 // and stores the download with the app's statements, or lists the stored jobs when no server
 // answers; then it draws the rows of "Today" as the jobs list draws them. The bench passes the
-// session in the address's fragment.
+// session in the address's fragment. It is the refresh benchmark's floor too: how long the
+// requests and the writes took is left in `window.floorRefreshMs`.
 
 const session = new URLSearchParams(location.hash.slice(1));
 
@@ -93,7 +94,9 @@ class FloorPage implements OnInit {
   constructor(private readonly changes: ChangeDetectorRef) {}
 
   ngOnInit(): void {
+    const started = performance.now();
     void firstJobs().then((jobs) => {
+      (window as unknown as { floorRefreshMs: number }).floorRefreshMs = performance.now() - started;
       const now = new Date();
       this.jobs = jobsForFilter(jobs, 'Today', now.toISOString(), now);
       this.changes.detectChanges();

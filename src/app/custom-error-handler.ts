@@ -1,8 +1,8 @@
 import { DOCUMENT, ErrorHandler, Inject, Injectable } from '@angular/core';
 
 import { AppUser } from './models/app-user';
-import { dayjs } from './models/date-format';
 import { ErrorLog } from './models/error-log';
+import { localTimestamp } from './models/local-timestamp';
 import { DeviceDescription, DeviceDetails } from './platform/device/device-details';
 import { AppUserDataService } from './services/session/app-user-data.service';
 import { ErrorApiService } from './services/error-log/error-api.service';
@@ -77,7 +77,7 @@ export class CustomErrorHandler extends ErrorHandler {
       Username: typeof appUser?.Username === 'string' ? appUser.Username : NO_USER,
       ...(build !== undefined ? { AppBuild: build } : {}),
       ...(version !== undefined ? { AppVersion: version } : {}),
-      CreatedDate: dayjs().format('YYYY-MM-DDTHH:mm:ssZ'),
+      CreatedDate: localTimestamp(new Date()),
       Url: this.document.location?.href ?? '',
     };
   }

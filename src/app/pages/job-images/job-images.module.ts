@@ -13,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ComponentsModule } from '../../components/components.module';
 import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
@@ -42,6 +43,7 @@ import { JobImagesPage } from './job-images.page';
     IonInput,
   ],
   declarations: [JobImagesPage, ImagePage],
-  providers: cameraProviders,
+  // The root does not provide the modal controller: only this screen opens a modal from code.
+  providers: [...cameraProviders, ModalController],
 })
 export class JobImagesPageModule {}

@@ -33,6 +33,21 @@ describe('JobsLocalService: the job database', () => {
       expect(states).toEqual([false, true]);
     });
 
+    it('opens the database at the first database operation, once; made or used for keys only, it opens nothing', async () => {
+      const bridge = new WasmSqliteBridge();
+      const opens = vi.spyOn(bridge, 'open');
+      const service = new JobsLocalService(new MemoryKeyValueStore(), new FakeAppPlatform(), bridge, new FakeFileService());
+      await service.setJobFilter('Today');
+      await service.getJobFilter();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(opens).not.toHaveBeenCalled();
+
+      service.open();
+      await Promise.all([service.getJobs(), service.setJob(1, jobOf(1))]);
+      expect(await service.getJobs()).toHaveLength(1);
+      expect(opens).toHaveBeenCalledTimes(1);
+    });
+
     it('fails every database operation with a sentence when the database could not be opened', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const service = new JobsLocalService(new MemoryKeyValueStore(), new FakeAppPlatform(), new BrokenBridge(), new FakeFileService());

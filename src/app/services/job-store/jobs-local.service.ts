@@ -82,8 +82,12 @@ export class JobsLocalService {
   /** Job writes issued this run, numbered in order, and the number of the last write of each job id. */
   private writesIssued = 0;
   private readonly lastWrites = new Map<number, number>();
-  /** Settles once opening has ended: null when the tables are there, else why they are not. */
-  private readonly opening: Promise<Error | null>;
+  /**
+   * Settles once opening has ended: null when the tables are there, else why they are not. Begun
+   * at the first use, not at construction: the sign-in screen holds this service for the demo but
+   * reads no job, and the engine's wasm would compete with its first paint.
+   */
+  private opening: Promise<Error | null> | null = null;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -91,11 +95,16 @@ export class JobsLocalService {
     private readonly sqlite: SqliteBridge,
     private readonly files: FileService,
     @Optional() @Inject(JOB_WRITE_HOOK) private readonly writeHook: JobWriteHook | null = null,
-  ) {
-    this.opening = this.openDatabase();
+  ) {}
+
+  /** Begins opening the database, so that a screen about to read jobs finds it open or nearly. */
+  open(): void {
+    this.opening ??= this.openDatabase();
   }
 
+  /** Whether the database is open; asking begins opening it. */
   getDatabaseState(): Observable<boolean> {
+    this.open();
     return this.databaseState.asObservable();
   }
 
@@ -386,6 +395,7 @@ export class JobsLocalService {
 
   /** Every database operation waits here until the tables exist, and fails if they never will. */
   private async whenReady(): Promise<void> {
+    this.open();
     const failure = await this.opening;
     if (failure) throw failure;
   }

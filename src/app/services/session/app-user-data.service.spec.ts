@@ -12,6 +12,7 @@ import { CustomersApiService } from '../customers/customers-api.service';
 import { CUSTOMERS_KEY } from '../customers/customers-local.service';
 import { ERROR_LOGS_KEY } from '../error-log/error-local.service';
 import { AuthApiService } from './auth-api.service';
+import { SessionEpochService } from './session-epoch.service';
 
 const dana = SEED_USERS[0];
 const company = dana.companies[0].id;
@@ -110,6 +111,32 @@ describe('AppUserDataService', () => {
       expect(bed.store.data.has(APP_USER_KEY)).toBe(false);
       expect(bed.credentials.data.size).toBe(0);
       expect(bed.count('setAppUser')).toBe(0);
+    });
+  });
+
+  describe('the copy the start-up hands over', () => {
+    it('serves the next fetch once, announced, without a request; the fetch after it asks again', async () => {
+      const api = standIn();
+      signIn();
+      const fetched = (await users.getAppUser(false))!;
+      users.handOver(fetched);
+      expect(await users.getAppUser(false)).toEqual(fetched);
+      expect(requestsTo(api, 'primary', 'GetAppUserSettings')).toBe(1);
+      expect(bed.count('setAppUser')).toBe(2);
+      await users.getAppUser(false);
+      expect(requestsTo(api, 'primary', 'GetAppUserSettings')).toBe(2);
+    });
+
+    it.each([
+      ['the session ended', () => TestBed.inject(SessionEpochService).begin()],
+      ['the stored user got a new token', () => users.setStoredAppUserToken('renewed')],
+    ])('is dropped once %s', async (_name, change) => {
+      const api = standIn();
+      signIn();
+      users.handOver((await users.getAppUser(false))!);
+      await change();
+      await users.getAppUser(false);
+      expect(requestsTo(api, 'primary', 'GetAppUserSettings')).toBe(2);
     });
   });
 

@@ -22,6 +22,9 @@ export const APP_USER_TOKEN_KEY = 'appUserAuthToken';
  */
 @Injectable({ providedIn: 'root' })
 export class AppUserDataService {
+  /** The copy the start-up just fetched, kept for the jobs list that opens next (see `handOver`). */
+  private handedOver: { user: AppUser; epoch: number } | null = null;
+
   constructor(
     private readonly client: WebApiClient,
     private readonly authLocal: AuthLocalService,
@@ -46,6 +49,16 @@ export class AppUserDataService {
     return user;
   }
 
+  /**
+   * Keeps the copy the start-up has just fetched, stored and announced for the next fetch of the
+   * same session, which then delivers it instead of asking the web API again: the jobs list that
+   * opens right after start-up would otherwise repeat the same read a moment later. Served once;
+   * every later fetch asks the web API.
+   */
+  handOver(user: AppUser): void {
+    this.handedOver = { user, epoch: this.epochs.current() };
+  }
+
   /** Stores the fixed demo record, announces it and delivers it. */
   setAppUserForDemo(): Promise<AppUser> {
     const user = demoAppUser(this.settings.demoUsername, this.settings.demoAuthToken);
@@ -60,6 +73,8 @@ export class AppUserDataService {
    * is stored or the session ended meanwhile.
    */
   async setStoredAppUserToken(authToken: string): Promise<void> {
+    // A kept copy carries the old token.
+    this.handedOver = null;
     const epoch = this.epochs.current();
     const stored = await this.store.get(APP_USER_KEY);
     if (!stored || !this.epochs.isCurrent(epoch)) return;
@@ -73,10 +88,18 @@ export class AppUserDataService {
    */
   private async fetchAppUser(): Promise<AppUser | null> {
     const epoch = this.epochs.current();
+    const handed = this.handedOver;
+    this.handedOver = null;
     const [masterCustomerId, authToken] = await Promise.all([
       this.authLocal.getMasterCustomerId(),
       this.authLocal.getAuthToken(),
     ]);
+    // Taken before the reads, so that it serves one fetch only; a sign-out during them drops it.
+    if (handed && this.epochs.isCurrent(handed.epoch) && handed.user.AuthToken === authToken) {
+      // Stored already by the fetch that made it.
+      this.events.publish({ eventName: 'setAppUser', value: handed.user });
+      return handed.user;
+    }
     const reply = await this.client.call({
       servicePath: '/api/Account',
       operation: 'GetAppUserSettings',

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
 
@@ -19,6 +20,7 @@ import { GlobalProvider } from '../app-wide/global-provider';
 import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
 import { LocationTrackerService } from '../device/location-tracker.service';
 import { ThemeService } from '../screens/theme.service';
+import { JobsLocalService } from '../job-store/jobs-local.service';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
@@ -52,6 +54,8 @@ export class StartUpService {
     private readonly epochs: SessionEpochService,
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
     @Inject(DOCUMENT) private readonly document: Document,
+    private readonly router: Router,
+    private readonly jobsLocal: JobsLocalService,
   ) {}
 
   /** Starts the app once the platform is ready; `signedIn` hears of a restored session before the jobs list opens. */
@@ -125,8 +129,26 @@ export class StartUpService {
     return (await this.locationAvailability.isLocationAvailable()) ? user : null;
   }
 
+  /**
+   * The stored token tells which screen the road most likely ends on: its code is fetched and
+   * evaluated while the user is asked for, instead of after (the router's own load then finds the
+   * module there), and for the jobs list the job database opens meanwhile. The sign-in screen
+   * gets neither the database nor the list's code, which would slow its first paint.
+   */
+  private async prepareFirstScreen(): Promise<void> {
+    try {
+      const signedIn = (await this.authLocal.getAuthToken()) !== null;
+      if (signedIn) this.jobsLocal.open();
+      const screen = signedIn ? 'jobs' : 'login';
+      await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
+    } catch {
+      // Only a head start: the router loads the screen itself and reports what fails then.
+    }
+  }
+
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
+    void this.prepareFirstScreen();
     // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
     const user = await this.appUserData.getAppUser(false).catch((error) => {
       this.errorHandler.handleError(error);
@@ -152,6 +174,8 @@ export class StartUpService {
         this.sessionRecording.setUserIdentifier(identifier, { masterCustomerId: user.MasterCustomerId as number }),
       );
     }
+    // The jobs list's first refresh reads the user again; this copy is seconds old at most.
+    if (!this.globalProvider.demoMode) this.appUserData.handOver(user);
     signedIn(user);
     await this.navCtrl.navigateRoot('jobs');
   }
