@@ -1,4 +1,4 @@
-import { alertMessage, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
+import { alertMessage, openAlerts, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
 import { createJobTab, JobTabBed, shownText, tabJob } from '../../../testing/job-tab-bed';
 import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
 import { Job, JobChecklist } from '../../models/job';
@@ -94,5 +94,8 @@ describe('JobChecklistsPage', () => {
     bed.page.change(job.Checklists![0], job.Checklists![0].ChecklistItems![0]);
     expect(job.Checklists![0].ChecklistItems![0].ShowNotes).toBeUndefined();
     expect(job.Edited).toBe(false);
+    // The tick is refused the same way; closed here, so it cannot open over the next test.
+    await vi.waitFor(() => expect(openAlerts().filter((open) => open !== alert && open.header === 'You cannot edit a checklist')).toHaveLength(1));
+    await Promise.all(openAlerts().map((open) => open.dismiss()));
   });
 });
