@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../components/components.module';
+import { OnScreenDirective } from '../../components/on-screen.directive';
 import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
 import { cameraProviders } from '../../platform/camera/camera-providers';
 import { ImagePage } from './image.page';
@@ -27,6 +28,7 @@ import { JobImagesPage } from './job-images.page';
     ComponentsModule,
     JobImagesPageRoutingModule,
     ImageDataUrlPipe,
+    OnScreenDirective,
     IonContent,
     IonHeader,
     IonToolbar,
