@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit, signal } from '@angular/core';
+import { Directive, ElementRef, NgZone, OnDestroy, OnInit, signal } from '@angular/core';
 
 /**
  * `#row="onScreen"` … `@if (row.reached())`: turns true once its element has come on screen and
@@ -11,17 +11,24 @@ export class OnScreenDirective implements OnInit, OnDestroy {
   readonly reached = signal(false);
   private observer?: IntersectionObserver;
 
-  constructor(private readonly host: ElementRef<HTMLElement>) {}
+  constructor(
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly zone: NgZone,
+  ) {}
 
   ngOnInit(): void {
     if (typeof IntersectionObserver !== 'function') {
       this.reach();
       return;
     }
-    this.observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) this.reach();
+    // Every observer reports once at the start, on screen or not: outside the zone those reports
+    // cost no change detection of their own; a row that is reached marks its view through the signal.
+    this.zone.runOutsideAngular(() => {
+      this.observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this.reach();
+      });
+      this.observer.observe(this.host.nativeElement);
     });
-    this.observer.observe(this.host.nativeElement);
   }
 
   /** Counts as reached now, also from code: a row about to be used before it was seen. */
