@@ -14,6 +14,12 @@ const ROUNDS = 5;
 const engineer = SEED_USERS[1];
 const JOB = 'Install outside tap';
 
+/**
+ * The bare page's row holds its picture as the tab's row does: the same thumbnail size and image
+ * attributes, and the same skipping of rows off screen, so the floor gets every saving the tab gets.
+ */
+const BARE_ROW_CSS = 'content-visibility:auto;contain-intrinsic-size:auto 81px;padding:8px 16px;border-bottom:1px solid #ddd';
+
 /*
  * Page-side probes, as plain text: the test runner's compiler would add helpers the page lacks.
  * A thumbnail counts once its picture is loaded and decoded; "painted" is the first task after
@@ -21,6 +27,7 @@ const JOB = 'Install outside tap';
  */
 const PROBES = `(() => {
   ${NEXT_PAINT}
+  const ROW_CSS = ${JSON.stringify(BARE_ROW_CSS)};
   const untilAllShown = async (images, count, start) => {
     while (images().length < count) await new Promise((resolve) => setTimeout(resolve, 0));
     window.inPageMs = performance.now() - start;
@@ -38,10 +45,16 @@ const PROBES = `(() => {
     const start = performance.now();
     const list = document.createElement('div');
     for (const url of urls) {
+      const row = document.createElement('div');
+      row.style.cssText = ROW_CSS;
       const img = document.createElement('img');
-      img.style.cssText = 'width:56px;height:56px;object-fit:cover;display:block';
+      img.style.cssText = 'width:64px;height:64px;object-fit:cover;display:block';
+      img.width = 64;
+      img.height = 64;
+      img.decoding = 'async';
       img.src = url;
-      list.append(img);
+      row.append(img);
+      list.append(row);
     }
     document.body.append(list);
     await untilAllShown(() => [...list.querySelectorAll('img')], urls.length, start);

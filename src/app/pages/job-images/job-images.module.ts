@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ComponentsModule } from '../../components/components.module';
+import { OnScreenDirective } from '../../components/on-screen.directive';
 import { ImageDataUrlPipe } from '../../pipes/image-data-url.pipe';
 import { cameraProviders } from '../../platform/camera/camera-providers';
 import { ImagePage } from './image.page';
@@ -28,6 +29,7 @@ import { JobImagesPage } from './job-images.page';
     ComponentsModule,
     JobImagesPageRoutingModule,
     ImageDataUrlPipe,
+    OnScreenDirective,
     IonContent,
     IonHeader,
     IonToolbar,

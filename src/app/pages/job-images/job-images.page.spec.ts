@@ -1,3 +1,5 @@
+import { IonInput } from '@ionic/angular/ion-input';
+
 import { DeviceCamera } from '../../platform/camera/device-camera';
 import { FakeCamera } from '../../../testing/fake-device-records';
 import { alertMessage, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
@@ -104,5 +106,54 @@ describe('JobImagesPage', () => {
     expect(job().Images).toEqual([image]);
     expect(job().Edited).toBe(false);
     expect(image.IsDirty).toBeUndefined();
+  });
+});
+
+describe('JobImagesPage, a long list', () => {
+  // A hand-driven observer: nothing is on screen until the test says so.
+  const watched: { element: Element; report: (entries: Partial<IntersectionObserverEntry>[]) => void }[] = [];
+  class HandObserver {
+    constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe(element: Element): void {
+      watched.push({ element, report: this.report });
+    }
+    disconnect(): void {
+      for (let k = watched.length - 1; k >= 0; k--) if (watched[k].report === this.report) watched.splice(k, 1);
+    }
+  }
+  const comeOnScreen = (row: Element) => [...watched].filter((w) => w.element === row).forEach((w) => w.report([{ target: row, isIntersecting: true }]));
+
+  let bed: JobTabBed<JobImagesPage>;
+  beforeEach(async () => {
+    watched.length = 0;
+    vi.stubGlobal('IntersectionObserver', HandObserver);
+    bed = await createJobTab(JobImagesPageModule, JobImagesPage, {
+      job: tabJob({ Images: [serverImage(1, '2024-03-06T10:00:00'), serverImage(2, '2024-03-05T10:00:00', { Name: 'Boiler <i>plate</i>' })] }),
+      user,
+      providers: [{ provide: DeviceCamera, useValue: new FakeCamera() }],
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a row builds its name field and swipe options when it comes on screen, showing its name as text before', async () => {
+    const [first, second] = bed.all('image-row');
+    expect(first.querySelector('ion-input, ion-item-options')).toBeNull();
+    expect(second.textContent).toContain('Boiler <i>plate</i>');
+    expect(bed.all('image-thumbnail').length).toBe(2);
+
+    comeOnScreen(second);
+    await bed.settle();
+    expect(second.querySelector('[data-testid="image-name"]')).not.toBeNull();
+    expect([...second.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('data-testid'))).toEqual(['image-edit-name', 'image-delete']);
+    expect(first.querySelector('ion-input, ion-item-options')).toBeNull();
+    expect(watched.map((w) => w.element)).toEqual([first]);
+  });
+
+  it('the name of a row not yet on screen gets its field built and focused', async () => {
+    const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
+    bed.page.editImageName(1, bed.page.job!.Images![1], null);
+    expect(bed.all('image-row')[1].querySelector('[data-testid="image-name"]')).not.toBeNull();
+    expect(bed.page.inputs!.length).toBe(1);
+    expect(focus.mock.contexts).toEqual([bed.page.inputs!.first]);
   });
 });

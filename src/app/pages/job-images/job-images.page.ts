@@ -1,5 +1,5 @@
 import type { ModalOptions } from '@ionic/angular';
-import { Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { Subscription } from 'rxjs';
 
+import { OnScreenDirective } from '../../components/on-screen.directive';
 import { AppUser } from '../../models/app-user';
 import { deleteJobImage } from '../../models/deletion';
 import { escapeHtml } from '../../models/html-escape';
@@ -33,6 +34,9 @@ export const NEW_IMAGE_FOCUS_MS = 200;
 export class JobImagesPage implements OnInit, OnDestroy {
   job: Job | null = null;
   @ViewChildren(IonInput) inputs?: QueryList<IonInput>;
+  /** The same fields' elements, in the same order: a row off screen has none until it is reached. */
+  @ViewChildren(IonInput, { read: ElementRef }) private inputElements?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChildren(OnScreenDirective) private rows?: QueryList<OnScreenDirective>;
 
   protected keyboardPadding = '0px';
   protected keyboardSpacerShown = false;
@@ -48,6 +52,7 @@ export class JobImagesPage implements OnInit, OnDestroy {
     private readonly events: EventService,
     private readonly keyboard: KeyboardStyle,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -128,12 +133,23 @@ export class JobImagesPage implements OnInit, OnDestroy {
 
   editImageName(position: number, image: JobImage, row: IonItemSliding | null): void {
     if (image.Editable === true) {
-      const input = this.inputs?.get(position);
-      void input?.setFocus();
+      void this.nameFieldAt(position)?.setFocus();
     } else {
       void this.cannotEditImageName(image.CreatedByName);
     }
     void row?.close();
+  }
+
+  /** The name field of the row at `position`, built at once if the row has not been on screen yet. */
+  private nameFieldAt(position: number): IonInput | undefined {
+    const row = this.rows?.get(position);
+    if (!row) return undefined;
+    if (!row.reached()) {
+      row.reach();
+      this.changes.detectChanges();
+    }
+    const at = this.inputElements?.toArray().findIndex((field) => row.holds(field.nativeElement)) ?? -1;
+    return at < 0 ? undefined : this.inputs?.get(at);
   }
 
   async deleteImage(image: JobImage, row: IonItemSliding | null): Promise<void> {
