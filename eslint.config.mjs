@@ -9,12 +9,21 @@ import tseslint from 'typescript-eslint';
  */
 const testCode = { regex: '(^|/)(testing|tools)/', message: 'The app never imports test beds, fakes or the stand-in server.' };
 const devicePlugins = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', 'onesignal-cordova-plugin', '@ionic/pwa-elements', '@ionic/pwa-elements/*'],
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capawesome/*',
+    '@aparajita/*',
+    'onesignal-cordova-plugin',
+    '@ionic/pwa-elements',
+    '@ionic/pwa-elements/*',
+  ],
   message: 'Device plugins are reached through an adapter in src/app/platform/.',
 };
 const outOfModels = { regex: '^\\.\\./', message: 'Records and their rules import nothing of the app.' };
 const aboveAdapters = {
-  regex: '(^|/)(services|pages|components|pipes|validators)/|(^|/)(app\\.|app-shell-|shell-overlays|sign-in-expired-prompt|custom-error-handler|dev-console|ionic-config)',
+  regex:
+    '(^|/)(services|pages|components|pipes|validators)/|(^|/)(app\\.|app-shell-|shell-overlays|sign-in-expired-prompt|custom-error-handler|dev-console|ionic-config)',
   message: 'Platform adapters import records only: an adapter holds no app logic.',
 };
 const pages = { regex: '(^|/)pages/', message: 'Services never import screens.' };

@@ -88,9 +88,25 @@ export async function runImagesBench(): Promise<void> {
       app.push(await appRound(browser, port));
       bare.push(await bareRound(browser, port, photos));
     }
-    report('tap to thumbnails painted', app.map((r) => r.ms), bare.map((r) => r.ms), (v) => `${v.toFixed(0)} ms`);
-    report('of which to all 60 elements in the page', app.map((r) => r.inPageMs), bare.map((r) => r.inPageMs), (v) => `${v.toFixed(0)} ms`, false);
-    report('peak JS heap', app.map((r) => r.peakHeap), bare.map((r) => r.peakHeap), megabytes);
+    report(
+      'tap to thumbnails painted',
+      app.map((r) => r.ms),
+      bare.map((r) => r.ms),
+      (v) => `${v.toFixed(0)} ms`,
+    );
+    report(
+      'of which to all 60 elements in the page',
+      app.map((r) => r.inPageMs),
+      bare.map((r) => r.inPageMs),
+      (v) => `${v.toFixed(0)} ms`,
+      false,
+    );
+    report(
+      'peak JS heap',
+      app.map((r) => r.peakHeap),
+      bare.map((r) => r.peakHeap),
+      megabytes,
+    );
   });
 }
 
@@ -164,21 +180,19 @@ function photoJobSeed(photos: string[]): SeedData {
   const seed = defaultSeed();
   const company = seed.companies.find((c) => c.id === engineer.companies[0].id)!;
   const job = company.jobs.find((candidate) => candidate.Description === JOB)! as Job;
-  job.Images = photos.map(
-    (Base64, k): JobImage => ({
-      Id: 80_000 + k,
-      JobId: job.JobId,
-      Name: `Photo ${k + 1}`,
-      FileExtension: 'jpg',
-      Base64,
-      EngineerId: engineer.applicationUserId,
-      IsDirty: false,
-      UploadImage: false,
-      Editable: false,
-      CreatedDate: '2027-01-04T09:30:00',
-      Active: true,
-      CreatedByName: 'Bench',
-    }),
-  );
+  job.Images = photos.map((Base64, k): JobImage => ({
+    Id: 80_000 + k,
+    JobId: job.JobId,
+    Name: `Photo ${k + 1}`,
+    FileExtension: 'jpg',
+    Base64,
+    EngineerId: engineer.applicationUserId,
+    IsDirty: false,
+    UploadImage: false,
+    Editable: false,
+    CreatedDate: '2027-01-04T09:30:00',
+    Active: true,
+    CreatedByName: 'Bench',
+  }));
   return seed;
 }

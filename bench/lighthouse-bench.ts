@@ -27,7 +27,14 @@ export async function runLighthouseBench({ built }: { built: boolean }): Promise
   const appPort = await freePort();
   const emptyPort = await freePort();
   const servers = [serve('www', appPort, { gzip: true }), serve('dist/bench-empty-ionic', emptyPort, { gzip: true })];
-  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   // Chromium refuses to start as root with its sandbox.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   let chrome: chromeLauncher.LaunchedChrome | undefined;
@@ -42,11 +49,16 @@ export async function runLighthouseBench({ built }: { built: boolean }): Promise
     }
     const [a, e] = [summary(app), summary(empty)];
     console.log(['', 'score', 'LCP ms', 'kB transferred'].map(pad).join(''));
-    for (const [name, row] of [['sign-in screen', a], ['empty Ionic page', e]] as const) {
+    for (const [name, row] of [
+      ['sign-in screen', a],
+      ['empty Ionic page', e],
+    ] as const) {
       console.log([name, row.score.toFixed(0), row.lcpMs.toFixed(0), (row.bytes / 1000).toFixed(1)].map(pad).join(''));
     }
-    console.log(['app / empty', (a.score / e.score).toFixed(2), (a.lcpMs / e.lcpMs).toFixed(2), (a.bytes / e.bytes).toFixed(2)].map(pad).join(''));
-    console.log('(target: score at least 90; largest contentful paint within 1.3 times the empty page\'s)');
+    console.log(
+      ['app / empty', (a.score / e.score).toFixed(2), (a.lcpMs / e.lcpMs).toFixed(2), (a.bytes / e.bytes).toFixed(2)].map(pad).join(''),
+    );
+    console.log("(target: score at least 90; largest contentful paint within 1.3 times the empty page's)");
   } finally {
     chrome?.kill();
     for (const server of servers) server.kill('SIGTERM');

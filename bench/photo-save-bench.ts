@@ -122,21 +122,19 @@ function verdict(ratio: number, target: number, how: 'at most' | 'below', floor 
 /** The stored job with 30 photos just taken, under device ids of their own for this round. */
 function withNewPhotos(base: Job, photos: string[], round: number): Job {
   const job = structuredClone(base);
-  const taken = photos.map(
-    (Base64, k): JobImage => ({
-      Id: -(1000 * (round + 1) + k),
-      JobId: job.JobId,
-      Name: `Round ${round} photo ${k + 1}`,
-      FileExtension: 'jpg',
-      Base64,
-      EngineerId: SEED_USERS[0].applicationUserId,
-      IsDirty: true,
-      UploadImage: true,
-      Editable: true,
-      CreatedDate: '2027-01-04T09:30:00.000',
-      Active: true,
-    }),
-  );
+  const taken = photos.map((Base64, k): JobImage => ({
+    Id: -(1000 * (round + 1) + k),
+    JobId: job.JobId,
+    Name: `Round ${round} photo ${k + 1}`,
+    FileExtension: 'jpg',
+    Base64,
+    EngineerId: SEED_USERS[0].applicationUserId,
+    IsDirty: true,
+    UploadImage: true,
+    Editable: true,
+    CreatedDate: '2027-01-04T09:30:00.000',
+    Active: true,
+  }));
   job.Images = [...(job.Images ?? []), ...taken];
   job.Edited = false;
   job.IsDirty = true;
@@ -158,7 +156,18 @@ async function directSave(api: StandIn, user: AppUser, job: Job): Promise<void> 
     ['mastercustomerid', user.MasterCustomerId],
     ['applicationuserid', user.ApplicationUserId],
   ];
-  await post('UpdateJob', [...who, ['includealluserimages', true], ['updateimages', false], ['excludeimagesfromresponse', true], ['includeAllItems', true], ['appVersion', '1.0.0']], uploadCopyOf(job));
+  await post(
+    'UpdateJob',
+    [
+      ...who,
+      ['includealluserimages', true],
+      ['updateimages', false],
+      ['excludeimagesfromresponse', true],
+      ['includeAllItems', true],
+      ['appVersion', '1.0.0'],
+    ],
+    uploadCopyOf(job),
+  );
   for (const image of job.Images ?? []) {
     if (image.IsDirty === true) await post('UpdateImage', [...who, ['appVersion', '1.0.0']], imageUploadCopy(image));
   }

@@ -60,8 +60,12 @@ export async function runPickerBench(options: { built?: boolean } = {}): Promise
     console.log(['keystroke to rows', median(keys).toFixed(0), Math.max(...keys).toFixed(0), '50'].map(pad).join(''));
     const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
     console.log(`rows that fit on one screen: ${rowsOnScreen}`);
-    console.log(`rows in the DOM at most ${mostRows} (target: at most two screens' worth, ${2 * rowsOnScreen}): ${verdict(mostRows <= 2 * rowsOnScreen)}`);
-    console.log(`rows in the DOM at opening at least ${fewestAtOpen} (target: at least a screen's worth, ${rowsOnScreen}): ${verdict(fewestAtOpen >= rowsOnScreen)}`);
+    console.log(
+      `rows in the DOM at most ${mostRows} (target: at most two screens' worth, ${2 * rowsOnScreen}): ${verdict(mostRows <= 2 * rowsOnScreen)}`,
+    );
+    console.log(
+      `rows in the DOM at opening at least ${fewestAtOpen} (target: at least a screen's worth, ${rowsOnScreen}): ${verdict(fewestAtOpen >= rowsOnScreen)}`,
+    );
   } finally {
     await browser?.close();
     await standIn?.close();
@@ -130,7 +134,8 @@ function pickerSeed(): SeedData {
   // Items belong to the primary engineer: the engineer is that on each of their jobs.
   for (const job of company.jobs) {
     const engineers = job.Engineers ?? [];
-    if (engineers.some((e) => e.Id === engineer.applicationUserId)) for (const e of engineers) e['IsPrimary'] = e.Id === engineer.applicationUserId;
+    if (engineers.some((e) => e.Id === engineer.applicationUserId))
+      for (const e of engineers) e['IsPrimary'] = e.Id === engineer.applicationUserId;
   }
   company.items = Array.from({ length: REPOSITORY_ITEMS }, (_, index) => ({
     Id: 700_000 + index,

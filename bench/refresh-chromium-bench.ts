@@ -10,7 +10,8 @@ import { benchSeed, PICTURES_PER_JOB } from './sync-bench-seed';
 const JOBS = 200;
 // One company, so sign-in goes straight to the jobs list.
 const engineer = SEED_USERS[1];
-const LIST_SHOWN = '[data-testid="job-row"], [data-testid="job-row-overdue"], [data-testid="jobs-none"], [data-testid="jobs-none-for-filter"]';
+const LIST_SHOWN =
+  '[data-testid="job-row"], [data-testid="job-row-overdue"], [data-testid="jobs-none"], [data-testid="jobs-none-for-filter"]';
 
 /**
  * A full refresh in headless Chromium: the end-to-end build against the stand-in, its database
@@ -20,7 +21,9 @@ const LIST_SHOWN = '[data-testid="job-row"], [data-testid="job-row-overdue"], [d
  * a page busy in one long task answers only after it, so a peak inside a task is seen at its end.
  */
 export async function runRefreshChromiumBench(options: { built: boolean }): Promise<void> {
-  console.log(`\nA full refresh in Chromium (the database worker on the private file system), ${JOBS} jobs, ${JOBS * PICTURES_PER_JOB} pictures`);
+  console.log(
+    `\nA full refresh in Chromium (the database worker on the private file system), ${JOBS} jobs, ${JOBS * PICTURES_PER_JOB} pictures`,
+  );
   if (!options.built && process.env['BENCH_SKIP_BUILD'] !== '1') {
     build(['build', '--configuration', 'e2e']);
     build(['build', 'startup-floor']);
@@ -60,12 +63,26 @@ export async function runRefreshChromiumBench(options: { built: boolean }): Prom
     const floor = await floorRefresh(browser, port, standIn);
 
     console.log(['', 'ms', 'body MB', 'page MB', 'worker MB', 'together MB', 'x body'].map(pad).join(''));
-    for (const [name, run] of [['signing in, empty', signIn], ['next start, held', restart], ['floor, empty', floor]] as const) {
-      console.log([name, run.ms.toFixed(0), mb(body), mb(run.page), mb(run.worker), mb(run.together), (run.together / body).toFixed(2)].map(pad).join(''));
+    for (const [name, run] of [
+      ['signing in, empty', signIn],
+      ['next start, held', restart],
+      ['floor, empty', floor],
+    ] as const) {
+      console.log(
+        [name, run.ms.toFixed(0), mb(body), mb(run.page), mb(run.worker), mb(run.together), (run.together / body).toFixed(2)]
+          .map(pad)
+          .join(''),
+      );
     }
-    console.log(`signing in ÷ floor: ${(signIn.ms / floor.ms).toFixed(2)} in time, ${(signIn.together / floor.together).toFixed(2)} in heap`);
-    console.log('(the highest used heap of the page and of the worker, and of both at once; target: together at most 2.5 times the body, the time within 1.5 times the floor)');
-    console.log('(the floor: the same user fetch and download with fetch, written with the same statements by the same worker on an empty store; its time runs from the first request to the last write, the app\'s from the sign-in tap to the list)');
+    console.log(
+      `signing in ÷ floor: ${(signIn.ms / floor.ms).toFixed(2)} in time, ${(signIn.together / floor.together).toFixed(2)} in heap`,
+    );
+    console.log(
+      '(the highest used heap of the page and of the worker, and of both at once; target: together at most 2.5 times the body, the time within 1.5 times the floor)',
+    );
+    console.log(
+      "(the floor: the same user fetch and download with fetch, written with the same statements by the same worker on an empty store; its time runs from the first request to the last write, the app's from the sign-in tap to the list)",
+    );
   } finally {
     await browser.close();
     await standIn?.close();
@@ -88,7 +105,9 @@ async function floorRefresh(browser: Browser, port: number, standIn: StandIn): P
   let inPage = 0;
   const peaks = await heap.during(async () => {
     await page.goto(floorPath);
-    await page.waitForFunction(() => typeof (window as unknown as { floorRefreshMs?: number }).floorRefreshMs === 'number', undefined, { timeout: 300_000 });
+    await page.waitForFunction(() => typeof (window as unknown as { floorRefreshMs?: number }).floorRefreshMs === 'number', undefined, {
+      timeout: 300_000,
+    });
     inPage = await page.evaluate(() => (window as unknown as { floorRefreshMs: number }).floorRefreshMs);
   });
   await page.context().close();
@@ -176,7 +195,11 @@ class HeapSampler {
       let session = this.workers.get(target.targetId);
       if (!session) {
         try {
-          session = ((await this.browserSession.send('Target.attachToTarget', { targetId: target.targetId, flatten: false })) as { sessionId: string }).sessionId;
+          session = (
+            (await this.browserSession.send('Target.attachToTarget', { targetId: target.targetId, flatten: false })) as {
+              sessionId: string;
+            }
+          ).sessionId;
         } catch {
           continue;
         }
@@ -195,7 +218,9 @@ class HeapSampler {
         clearTimeout(timer);
         resolve(result?.usedSize ?? 0);
       });
-      this.browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) }).catch(() => resolve(0));
+      this.browserSession
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+        .catch(() => resolve(0));
     });
   }
 }

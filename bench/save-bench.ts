@@ -116,7 +116,12 @@ function largeJobSeed(): SeedData {
     Id: 9000 + k,
     Name: `Checklist ${k + 1}`,
     Image: null,
-    ChecklistItems: Array.from({ length: 8 }, (_, n) => ({ Id: 90_000 + k * 10 + n, Name: `Check ${n + 1}`, Checked: n % 2 === 0, EngineerId: engineer })),
+    ChecklistItems: Array.from({ length: 8 }, (_, n) => ({
+      Id: 90_000 + k * 10 + n,
+      Name: `Check ${n + 1}`,
+      Checked: n % 2 === 0,
+      EngineerId: engineer,
+    })),
   }));
   return seed;
 }

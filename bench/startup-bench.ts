@@ -66,10 +66,19 @@ export async function runStartupBench(): Promise<void> {
     standIn.clearFaults();
 
     console.log(['', 'app ms', 'floor ms', 'empty page ms', 'app / floor', 'app / empty'].map(pad).join(''));
-    for (const [name, [appMs, floorMs, emptyMs]] of [['web API answering', online], ['both hosts down', offline]] as const) {
-      console.log([name, appMs.toFixed(0), floorMs.toFixed(0), emptyMs.toFixed(0), (appMs / floorMs).toFixed(2), (appMs / emptyMs).toFixed(2)].map(pad).join(''));
+    for (const [name, [appMs, floorMs, emptyMs]] of [
+      ['web API answering', online],
+      ['both hosts down', offline],
+    ] as const) {
+      console.log(
+        [name, appMs.toFixed(0), floorMs.toFixed(0), emptyMs.toFixed(0), (appMs / floorMs).toFixed(2), (appMs / emptyMs).toFixed(2)]
+          .map(pad)
+          .join(''),
+      );
     }
-    console.log('(median of each; target: within 1.3 times the floor, a page doing the same work: Ionic, the database worker on the same store, the same requests and statements, the same rows)');
+    console.log(
+      '(median of each; target: within 1.3 times the floor, a page doing the same work: Ionic, the database worker on the same store, the same requests and statements, the same rows)',
+    );
   } finally {
     await browser?.close();
     await standIn?.close();
@@ -117,7 +126,9 @@ async function loadFirstRow(page: Page, path = '/'): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(path);
   // Functions, not strings: the app's Content-Security-Policy forbids evaluating text.
-  await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { firstRowAt?: number }).firstRowAt === 'number', undefined, {
+    timeout: 120_000,
+  });
   return page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
 }
 
@@ -187,7 +198,11 @@ function filterBench(): void {
     }
     // The first rounds warm the engine up; a screen filters many times in a session.
     const measuredTimes = times.slice(5);
-    console.log([filter, median(measuredTimes).toFixed(2), percentile(measuredTimes, 0.95).toFixed(2), Math.max(...measuredTimes).toFixed(2)].map(pad).join(''));
+    console.log(
+      [filter, median(measuredTimes).toFixed(2), percentile(measuredTimes, 0.95).toFixed(2), Math.max(...measuredTimes).toFixed(2)]
+        .map(pad)
+        .join(''),
+    );
   }
   console.log('(target: 95th percentile under one frame, 16 ms)');
 }

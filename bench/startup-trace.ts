@@ -10,7 +10,15 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; requestId?: string; frame?: string }; fileName?: string };
 }
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 /**
  * One traced start of the app, and where its time goes until the first job row: the main thread's
@@ -35,10 +43,12 @@ export async function startupBreakdown(
   }
 
   const threads = new Map<string, string>();
-  for (const event of events) if (event.ph === 'M' && event.name === 'thread_name') threads.set(`${event.pid}:${event.tid}`, event.args?.name ?? '');
+  for (const event of events)
+    if (event.ph === 'M' && event.name === 'thread_name') threads.set(`${event.pid}:${event.tid}`, event.args?.name ?? '');
   const threadOf = (event: TraceEvent) => threads.get(`${event.pid}:${event.tid}`) ?? '';
-  const start = events.find((event) => event.name === 'navigationStart' && threadOf(event) === 'CrRendererMain')?.ts
-    ?? Math.min(...events.filter((event) => event.name === 'ResourceSendRequest').map((event) => event.ts));
+  const start =
+    events.find((event) => event.name === 'navigationStart' && threadOf(event) === 'CrRendererMain')?.ts ??
+    Math.min(...events.filter((event) => event.name === 'ResourceSendRequest').map((event) => event.ts));
   const end = start + firstRowMs * 1000;
   const before = (event: TraceEvent) => event.ts >= start && event.ts <= end;
   const ms = (us: number) => (us / 1000).toFixed(0).padStart(6);
@@ -48,12 +58,20 @@ export async function startupBreakdown(
   const workerTasks = events.filter((event) => event.name === 'RunTask' && /Worker/.test(threadOf(event)) && before(event));
   const busy = (tasks: TraceEvent[]) => tasks.reduce((sum, event) => sum + (event.dur ?? 0), 0);
   console.log(`\nWhere the app's start-up goes (one traced start, web API answering): first row at ${firstRowMs.toFixed(0)} ms`);
-  console.log(`main thread busy ${ms(busy(mainTasks))} ms, the database worker busy ${ms(busy(workerTasks))} ms; the rest is waiting (requests, the worker)`);
+  console.log(
+    `main thread busy ${ms(busy(mainTasks))} ms, the database worker busy ${ms(busy(workerTasks))} ms; the rest is waiting (requests, the worker)`,
+  );
 
   const perScript = new Map<string, { compile: number; evaluate: number; calls: number }>();
   for (const event of events) {
     if (!before(event) || event.ph !== 'X') continue;
-    const kind = /compile/i.test(event.name) ? 'compile' : event.name === 'EvaluateScript' || event.name === 'v8.evaluateModule' ? 'evaluate' : event.name === 'FunctionCall' ? 'calls' : null;
+    const kind = /compile/i.test(event.name)
+      ? 'compile'
+      : event.name === 'EvaluateScript' || event.name === 'v8.evaluateModule'
+        ? 'evaluate'
+        : event.name === 'FunctionCall'
+          ? 'calls'
+          : null;
     if (!kind) continue;
     const name = file(event.args?.data?.url ?? event.args?.fileName) + (/Worker/.test(threadOf(event)) ? ' (worker)' : '');
     const entry = perScript.get(name) ?? { compile: 0, evaluate: 0, calls: 0 };
@@ -61,18 +79,30 @@ export async function startupBreakdown(
     perScript.set(name, entry);
   }
   console.log(`${'script'.padEnd(34)}${'compile ms'.padStart(12)}${'evaluate ms'.padStart(12)}${'calls ms'.padStart(12)}`);
-  for (const [name, entry] of [...perScript].sort((a, b) => b[1].compile + b[1].evaluate + b[1].calls - (a[1].compile + a[1].evaluate + a[1].calls)).slice(0, 10)) {
-    console.log(`${name.slice(0, 33).padEnd(34)}${ms(entry.compile).padStart(12)}${ms(entry.evaluate).padStart(12)}${ms(entry.calls).padStart(12)}`);
+  for (const [name, entry] of [...perScript]
+    .sort((a, b) => b[1].compile + b[1].evaluate + b[1].calls - (a[1].compile + a[1].evaluate + a[1].calls))
+    .slice(0, 10)) {
+    console.log(
+      `${name.slice(0, 33).padEnd(34)}${ms(entry.compile).padStart(12)}${ms(entry.evaluate).padStart(12)}${ms(entry.calls).padStart(12)}`,
+    );
   }
 
   const sent = new Map<string, TraceEvent>();
-  for (const event of events) if (event.name === 'ResourceSendRequest' && event.args?.data?.requestId) sent.set(event.args.data.requestId, event);
+  for (const event of events)
+    if (event.name === 'ResourceSendRequest' && event.args?.data?.requestId) sent.set(event.args.data.requestId, event);
   const requests = events
     .filter((event) => event.name === 'ResourceFinish' && sent.has(event.args?.data?.requestId ?? ''))
-    .map((event) => ({ url: sent.get(event.args!.data!.requestId!)!.args!.data!.url ?? '', from: sent.get(event.args!.data!.requestId!)!.ts - start, to: event.ts - start }))
+    .map((event) => ({
+      url: sent.get(event.args!.data!.requestId!)!.args!.data!.url ?? '',
+      from: sent.get(event.args!.data!.requestId!)!.ts - start,
+      to: event.ts - start,
+    }))
     .filter((request) => request.from <= end - start && !/\.(png|svg|css)$/.test(request.url))
     .sort((a, b) => a.from - b.from);
   const named = requests.filter((request) => /wasm|worker|\/api\/|index|main-/.test(request.url) || request.url.endsWith('/'));
   console.log(`requests before the first row: ${requests.length}; the ones the road waits on (ms from navigation):`);
-  for (const request of named) console.log(`  ${ms(request.from)} -> ${ms(request.to)}  ${file(request.url)}${request.url.includes('/api/') ? ` ${new URL(request.url).pathname}` : ''}`);
+  for (const request of named)
+    console.log(
+      `  ${ms(request.from)} -> ${ms(request.to)}  ${file(request.url)}${request.url.includes('/api/') ? ` ${new URL(request.url).pathname}` : ''}`,
+    );
 }

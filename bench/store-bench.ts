@@ -26,8 +26,24 @@ export async function runStoreBench(): Promise<void> {
     const direct = new sqlite3.oo1.DB(':memory:', 'c');
     for (const { statement } of createTableStatements(false)) direct.exec(statement);
 
-    report('setJobs', count, count, await compare(() => service.setJobs(jobs), async () => directSetJobs(direct, jobs)));
-    report('getJobs', count, count, await compare(() => service.getJobs(), async () => directGetJobs(direct)));
+    report(
+      'setJobs',
+      count,
+      count,
+      await compare(
+        () => service.setJobs(jobs),
+        async () => directSetJobs(direct, jobs),
+      ),
+    );
+    report(
+      'getJobs',
+      count,
+      count,
+      await compare(
+        () => service.getJobs(),
+        async () => directGetJobs(direct),
+      ),
+    );
     const readEach = async () => {
       for (let id = 1; id <= reads; id++) await service.getJob(id);
     };
@@ -187,7 +203,15 @@ function realisticJob(jobId: number): Job {
       { Id: 'a1b2c3', FirstName: 'Sam', LastName: 'Okafor' },
       { Id: 'd4e5f6', FirstName: 'Lee', LastName: 'Chen' },
     ],
-    Items: [1, 2, 3].map((id) => ({ Id: id, ItemId: 900 + id, ItemTypeId: 1, ItemTypeName: 'Part', Name: `Gasket ${id}`, Qty: 2, CostPerItem: 4.5 })),
+    Items: [1, 2, 3].map((id) => ({
+      Id: id,
+      ItemId: 900 + id,
+      ItemTypeId: 1,
+      ItemTypeName: 'Part',
+      Name: `Gasket ${id}`,
+      Qty: 2,
+      CostPerItem: 4.5,
+    })),
     TimeEntries: [1, 2].map((id) => ({
       Id: id,
       EngineerId: 'a1b2c3',
@@ -207,18 +231,53 @@ function realisticJob(jobId: number): Job {
       RenderedValue: null,
       ShowOnApp: true,
       EditOnApp: true,
-      Options: id === 4 ? [1, 2, 3].map((option) => ({ Id: option, IdString: String(option), Name: `Option ${option}`, Selected: false })) : [],
+      Options:
+        id === 4 ? [1, 2, 3].map((option) => ({ Id: option, IdString: String(option), Name: `Option ${option}`, Selected: false })) : [],
     })),
-    Files: [{ Id: jobId * 10, JobId: jobId, Name: 'Manual', FileName: 'manual.pdf', FileUrl: 'https://files.example/manual.pdf', MimeType: 'application/pdf' }],
-    Images: [1, 2].map((id) => ({ Id: id, JobId: jobId, Name: `Photo ${id}`, FileExtension: 'jpg', Base64: picture, IsDirty: false, CreatedDate: '2025-03-01T10:00:00' })),
-    Signatures: [{ Id: 1, FirstName: 'Priya', LastName: 'Natarajan', EngineerId: null, JobSignatureTypeId: 1, Signature: picture, SignatureTrimmed: picture }],
+    Files: [
+      {
+        Id: jobId * 10,
+        JobId: jobId,
+        Name: 'Manual',
+        FileName: 'manual.pdf',
+        FileUrl: 'https://files.example/manual.pdf',
+        MimeType: 'application/pdf',
+      },
+    ],
+    Images: [1, 2].map((id) => ({
+      Id: id,
+      JobId: jobId,
+      Name: `Photo ${id}`,
+      FileExtension: 'jpg',
+      Base64: picture,
+      IsDirty: false,
+      CreatedDate: '2025-03-01T10:00:00',
+    })),
+    Signatures: [
+      {
+        Id: 1,
+        FirstName: 'Priya',
+        LastName: 'Natarajan',
+        EngineerId: null,
+        JobSignatureTypeId: 1,
+        Signature: picture,
+        SignatureTrimmed: picture,
+      },
+    ],
     Checklists: [1, 2].map((id) => ({
       Id: id,
       Name: id === 1 ? 'Gas safety' : 'Handover',
       Description: null,
       SortOrder: id,
       IsDirty: false,
-      ChecklistItems: [1, 2, 3, 4, 5].map((item) => ({ Id: id * 100 + item, Name: `Check ${item}`, Checked: false, Notes: null, SortOrder: item, ShowNotes: false })),
+      ChecklistItems: [1, 2, 3, 4, 5].map((item) => ({
+        Id: id * 100 + item,
+        Name: `Check ${item}`,
+        Checked: false,
+        Notes: null,
+        SortOrder: item,
+        ShowNotes: false,
+      })),
     })),
   };
 }

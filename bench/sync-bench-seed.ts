@@ -42,4 +42,3 @@ function randomBase64(length: number): string {
   for (let i = 0; i < length; i++) text += alphabet[(i * 7919 + (i >> 3) * 104729) % alphabet.length];
   return text;
 }
-

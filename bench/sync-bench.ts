@@ -8,7 +8,11 @@ import { RemoteStandIn } from './stand-in-process';
 import { GetDataResponse } from '../src/app/models/lookups';
 import { SqlRow, SqlStatement } from '../src/app/platform/sqlite/sqlite-bridge';
 import { refillPictures } from '../src/app/services/jobs-sync/download-pictures';
-import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_ALL_IMAGES } from '../src/app/services/job-store/job-store-statements';
+import {
+  createTableStatements,
+  replaceJobsKeepingDirtyStatements,
+  SELECT_ALL_IMAGES,
+} from '../src/app/services/job-store/job-store-statements';
 import { encodeQuery } from '../src/app/services/web/web-api-client';
 import { Device, DeviceSqliteBridge, newDevice, signedInUser, startSyncApp, SyncApp, syncSettings } from '../src/testing/sync-bed';
 import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
@@ -16,7 +20,10 @@ import { loadSqlite } from '../src/testing/wasm-sqlite-bridge';
 const ROUNDS = 3;
 
 /** The request body naming the held pictures, as the service builds it. */
-function namingHeld(existing: { JobImages: { Id: number }[]; Images: { Id: number }[] }): { ExistingJobImageIds: number[]; ExistingImageIds: number[] } {
+function namingHeld(existing: { JobImages: { Id: number }[]; Images: { Id: number }[] }): {
+  ExistingJobImageIds: number[];
+  ExistingImageIds: number[];
+} {
   return { ExistingJobImageIds: existing.JobImages.map((i) => i.Id), ExistingImageIds: existing.Images.map((i) => i.Id) };
 }
 
@@ -31,9 +38,15 @@ export async function runSyncBench(): Promise<void> {
   const api = await RemoteStandIn.start();
   try {
     console.log('');
-    console.log(`Jobs sync: a full refresh (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job), on a device holding every picture and on an empty one`);
+    console.log(
+      `Jobs sync: a full refresh (${PICTURES_PER_JOB} pictures of ${PICTURE_CHARS / 1000} KB per job), on a device holding every picture and on an empty one`,
+    );
     await wireBytes(api, 200);
-    console.log(['jobs', 'pictures', 'device', 'refresh ms', 'floor ms', 'ratio', 'body MB', 'heap MB', 'x body', 'floor heap MB', 'peak RSS MB'].map(pad).join(''));
+    console.log(
+      ['jobs', 'pictures', 'device', 'refresh ms', 'floor ms', 'ratio', 'body MB', 'heap MB', 'x body', 'floor heap MB', 'peak RSS MB']
+        .map(pad)
+        .join(''),
+    );
     for (const jobs of [50, 200, 800]) {
       await refreshAgainstFloor(api, jobs, 'holds all');
       await refreshAgainstFloor(api, jobs, 'empty');
@@ -95,8 +108,21 @@ async function refreshAgainstFloor(api: RemoteStandIn, jobCount: number, state: 
   await device.bridge.close();
   const pictures = jobCount * PICTURES_PER_JOB;
   console.log(
-    [String(jobCount), String(pictures), state, refreshMs.toFixed(0), floorRun.result.toFixed(0), (refreshMs / floorRun.result).toFixed(2),
-      mb(body), mb(peak.heap), (peak.heap / body).toFixed(2), mb(floorRun.heap), mb(peak.rss)].map(pad).join(''),
+    [
+      String(jobCount),
+      String(pictures),
+      state,
+      refreshMs.toFixed(0),
+      floorRun.result.toFixed(0),
+      (refreshMs / floorRun.result).toFixed(2),
+      mb(body),
+      mb(peak.heap),
+      (peak.heap / body).toFixed(2),
+      mb(floorRun.heap),
+      mb(peak.rss),
+    ]
+      .map(pad)
+      .join(''),
   );
 }
 

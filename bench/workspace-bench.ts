@@ -61,14 +61,23 @@ export async function runWorkspaceBench(): Promise<void> {
     }
     console.log(['', 'median ms', 'worst ms', 'first ms'].map(pad).join(''));
     for (const [name, times] of rows) {
-      console.log([name, median(times).toFixed(1), Math.max(...times).toFixed(1), name.startsWith('tab') ? times[0].toFixed(1) : '-'].map(pad).join(''));
+      console.log(
+        [name, median(times).toFixed(1), Math.max(...times).toFixed(1), name.startsWith('tab') ? times[0].toFixed(1) : '-']
+          .map(pad)
+          .join(''),
+      );
     }
-    console.log('(first = the first use: a tab\'s first visit; targets: a keystroke within 50 ms, a tab switch within 300 ms, first visits included)');
+    console.log(
+      "(first = the first use: a tab's first visit; targets: a keystroke within 50 ms, a tab switch within 300 ms, first visits included)",
+    );
   });
 }
 
 /** The end-to-end build served on a free port, the stand-in on its fixed ports, and Chromium. */
-export async function withServedApp(seed: SeedData, run: (browser: Browser, port: number, standIn: StandIn) => Promise<void>): Promise<void> {
+export async function withServedApp(
+  seed: SeedData,
+  run: (browser: Browser, port: number, standIn: StandIn) => Promise<void>,
+): Promise<void> {
   if (process.env['BENCH_SKIP_BUILD'] !== '1') build(['build', '--configuration', 'e2e']);
   const port = await freePort();
   const server = serve('dist/e2e', port);
@@ -130,7 +139,9 @@ async function keystrokes(page: Page, rich: boolean): Promise<number[]> {
   for (let key = 0; key < KEYSTROKES; key++) {
     await page.keyboard.press(key % 8 === 7 ? 'Space' : 'KeyA');
     // Polled in the page: a string predicate would be eval'd, which the app's CSP refuses.
-    await page.evaluate(`(async () => { while (window.keystrokeTimes.length < ${key + 1}) await new Promise((resolve) => setTimeout(resolve, 1)); })()`);
+    await page.evaluate(
+      `(async () => { while (window.keystrokeTimes.length < ${key + 1}) await new Promise((resolve) => setTimeout(resolve, 1)); })()`,
+    );
   }
   // The first few keystrokes meet the editor's first use; the rest are the steady state.
   return ((await page.evaluate('window.keystrokeTimes')) as number[]).slice(3);
@@ -159,7 +170,12 @@ function largeJobSeed(useHtmlEditors: boolean): SeedData {
     };
   });
   const template = company.jobs.flatMap((j) => j.Items ?? [])[0];
-  job.Items = Array.from({ length: 30 }, (_, k) => ({ ...structuredClone(template), Id: 70_000 + k, Name: `Part ${k + 1}`, SortOrder: k + 1 }));
+  job.Items = Array.from({ length: 30 }, (_, k) => ({
+    ...structuredClone(template),
+    Id: 70_000 + k,
+    Name: `Part ${k + 1}`,
+    SortOrder: k + 1,
+  }));
   const checklists = company.jobs.flatMap((j) => j.Checklists ?? []);
   job.Checklists = Array.from({ length: 10 }, (_, k) => ({ ...structuredClone(checklists[k % checklists.length]), Id: 71_000 + k }));
   return seed;

@@ -100,7 +100,9 @@ for (const dark of [false, true]) {
       expect(await seriousViolations(page)).toEqual([]);
       // The select is named by the question it answers.
       await expect(
-        choice.getByRole('button', { name: /^Your account is linked to more than one company, which company would you like to sign in to\?/ }),
+        choice.getByRole('button', {
+          name: /^Your account is linked to more than one company, which company would you like to sign in to\?/,
+        }),
       ).toBeVisible();
 
       await choice.getByTestId('login-company').click();

@@ -33,7 +33,10 @@ async function everythingStored(page: Page): Promise<{ where: string; text: stri
       }
     };
 
-    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
       for (let index = 0; index < storage.length; index++) {
         const key = storage.key(index)!;
         found.push({ where: name, text: key });

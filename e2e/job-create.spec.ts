@@ -69,7 +69,9 @@ test('online: a job for a customer with sites is saved, listed and on the server
   expect((await standIn.job(onServer[0].JobId)).SiteId).toBe(3003);
 });
 
-test('offline: saved locally and listed as a new job, then uploaded once by the next refresh with its server reference', async ({ page }) => {
+test('offline: saved locally and listed as a new job, then uploaded once by the next refresh with its server reference', async ({
+  page,
+}) => {
   await openCreate(page);
   await fillJob(page, 'Trewin', 'Boiler pressure low');
   await standIn.goOffline();

@@ -43,7 +43,8 @@ function checklistSeed(): { seed: SeedData; job: Job } {
   const seed = defaultSeed();
   const company = seed.companies.find((c) => c.id === oneCompany.companies[0].id)!;
   const job = company.jobs.find(
-    (j) => CHECKLIST_JOB(j) && j.StartDate?.startsWith(localToday()) && (j.Engineers ?? []).some((e) => e.Id === oneCompany.applicationUserId),
+    (j) =>
+      CHECKLIST_JOB(j) && j.StartDate?.startsWith(localToday()) && (j.Engineers ?? []).some((e) => e.Id === oneCompany.applicationUserId),
   )!;
   for (const engineer of job.Engineers ?? []) engineer['IsPrimary'] = engineer.Id === oneCompany.applicationUserId;
   return { seed, job };
@@ -57,7 +58,14 @@ function longRepositorySeed(): SeedData {
   const seed = defaultSeed();
   const company = seed.companies.find((c) => c.id === oneCompany.companies[0].id)!;
   for (let k = 0; k < 60; k++) {
-    company.items.push({ Id: 5000 + k, Name: `Radiator bracket ${k + 1}`, ItemTypeId: 1, CostPerItem: 3, CostPerItemString: '£3.00', SupplierCode: `RB-${k}` });
+    company.items.push({
+      Id: 5000 + k,
+      Name: `Radiator bracket ${k + 1}`,
+      ItemTypeId: 1,
+      CostPerItem: 3,
+      CostPerItemString: '£3.00',
+      SupplierCode: `RB-${k}`,
+    });
   }
   return seed;
 }
@@ -108,7 +116,9 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
   await save(page, 'Saved successfully');
   expect(await uploads()).toBe(before + 1);
   let held = (await standIn.job(job.JobId)).Items ?? [];
-  expect(held.filter((i) => i.Name === 'Sealed the flue joint')).toEqual([expect.objectContaining({ Qty: 3, CostPerItem: 4.5, ItemId: null })]);
+  expect(held.filter((i) => i.Name === 'Sealed the flue joint')).toEqual([
+    expect.objectContaining({ Qty: 3, CostPerItem: 4.5, ItemId: null }),
+  ]);
   expect(held.filter((i) => i.Name === 'Thermostatic radiator valve 15mm' && i.ItemId === 301)).toHaveLength(1);
 
   // Now a server item: the deletion travels with the next save.
@@ -139,7 +149,11 @@ test(LONG_REPOSITORY_TEST, async ({ page }) => {
     await frame();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const rows = Array.from(entries()).map((entry) => entry.getBoundingClientRect());
-    return { listBottom: list()!.getBoundingClientRect().bottom, rowsBottom: Math.max(...rows.map((row) => row.bottom)), listHeight: list()!.clientHeight };
+    return {
+      listBottom: list()!.getBoundingClientRect().bottom,
+      rowsBottom: Math.max(...rows.map((row) => row.bottom)),
+      listHeight: list()!.clientHeight,
+    };
   });
   expect(opened.listHeight).toBeGreaterThan(300);
   expect(opened.rowsBottom).toBeGreaterThanOrEqual(opened.listBottom);
@@ -168,15 +182,18 @@ test('a time entry added and edited reaches the server with its times as entered
   await standIn.clearFaults();
   await tabOnTop(page).getByTestId('job-header-back').click();
   await listLoaded(page);
-  await expect.poll(async () => ((await standIn.job(job.JobId)).TimeEntries ?? []).length, { timeout: 20_000 }).toBe(serverEntries.length + 1);
+  await expect
+    .poll(async () => ((await standIn.job(job.JobId)).TimeEntries ?? []).length, { timeout: 20_000 })
+    .toBe(serverEntries.length + 1);
   const added = ((await standIn.job(job.JobId)).TimeEntries ?? []).filter((e) => !serverEntries.some((s) => s.Id === e.Id));
-  expect(added).toEqual([expect.objectContaining({ ItemTypeName: 'Travel', JobTimeEntryTypeId: 2, EngineerId: oneCompany.applicationUserId })]);
+  expect(added).toEqual([
+    expect.objectContaining({ ItemTypeName: 'Travel', JobTimeEntryTypeId: 2, EngineerId: oneCompany.applicationUserId }),
+  ]);
   // The text the server holds is the local minute shown in the row, with the device's offset.
   const [, day, month, year, time] = /Start: (\d\d)\/(\d\d)\/(\d{4}) @ (\d\d:\d\d)/.exec(shownStart)!;
   expect(added[0].StartDate).toMatch(new RegExp(`^${year}-${month}-${day}T${time}:00[+-]\\d\\d:\\d\\d$`));
   expect(added[0].EndDate).toBe(added[0].StartDate);
 });
-
 
 test(CHECKLIST_TEST, async ({ page }) => {
   test.setTimeout(90_000);

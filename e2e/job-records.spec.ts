@@ -89,7 +89,9 @@ test.beforeEach(async ({ page }) => {
   await signIn(page, oneCompany.email, oneCompany.password);
 });
 
-test('photos: two from the file chooser, one named, viewed and zoomed, saved once each and intact; one deleted from the server', async ({ page }) => {
+test('photos: two from the file chooser, one named, viewed and zoomed, saved once each and intact; one deleted from the server', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openJob(page, JOB);
   await moreTab(page, 'Images');
@@ -107,7 +109,10 @@ test('photos: two from the file chooser, one named, viewed and zoomed, saved onc
   await expect(tab.getByTestId('job-header-save')).toBeVisible();
 
   await fieldIn(tab.getByTestId('image-name').first()).fill('Meter cupboard');
-  const shown = await tab.getByTestId('image-thumbnail').locator('img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
+  const shown = await tab
+    .getByTestId('image-thumbnail')
+    .locator('img')
+    .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
   expect(shown.every((src) => src.startsWith('data:image/jpg;base64,/9j/'))).toBe(true);
 
   await tab.getByTestId('image-thumbnail').first().click();
@@ -166,7 +171,8 @@ test('a customer signature drawn on the pad completes the job on the way from th
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)), { steps: 3 });
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)), { steps: 3 });
   await page.mouse.up();
   await page.locator('app-signature').getByTestId('signature-done').click();
 
@@ -212,7 +218,10 @@ test('the records tabs meet the accessibility check in the dark theme', async ({
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
   await listLoaded(page);
   await openJob(page, JOB);
-  for (const [caption, id, screen] of [['Images', 'job-images-page', 'app-job-images'], ['Files', 'job-files-page', 'app-job-files']]) {
+  for (const [caption, id, screen] of [
+    ['Images', 'job-images-page', 'app-job-images'],
+    ['Files', 'job-files-page', 'app-job-files'],
+  ]) {
     await moreTab(page, caption);
     await expect(tabOnTop(page).getByTestId(id)).toBeVisible();
     expect(await seriousViolations(page, screen)).toEqual([]);

@@ -39,7 +39,12 @@ async function switchEverywhere(page: Page): Promise<void> {
     await expect(jobScreen(page).getByTestId(`job-tab-${id}`)).toHaveClass(/tab-selected/);
     await expect(tabOnTop(page).getByTestId('job-header-title')).toBeVisible();
   }
-  for (const [caption, tab] of [['Images', 'images'], ['Time entries', 'times'], ['Checklists', 'checklists'], ['Files', 'files']]) {
+  for (const [caption, tab] of [
+    ['Images', 'images'],
+    ['Time entries', 'times'],
+    ['Checklists', 'checklists'],
+    ['Files', 'files'],
+  ]) {
     await jobScreen(page).getByTestId('job-tab-more').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: caption }).click();
@@ -162,7 +167,9 @@ test('an engineer taken off the job on the server: "Partially saved changes", ba
   await expect(jobScreen(page)).toHaveCount(0);
 });
 
-test('the crash copy: kept every 5 s while the job is open, cleared on leaving, and a reload mid-edit reopens the edit', async ({ page }) => {
+test('the crash copy: kept every 5 s while the job is open, cleared on leaving, and a reload mid-edit reopens the edit', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const job = await openFirstJob(page);
   await expect.poll(() => storedCrashCopy(page).then((copy) => copy?.JobId), { timeout: 8_000 }).toBe(job.JobId);
@@ -172,9 +179,7 @@ test('the crash copy: kept every 5 s while the job is open, cleared on leaving, 
 
   await openFirstJob(page);
   await editWorkDone(page, 'Serviced the boiler');
-  await expect
-    .poll(() => storedCrashCopy(page).then((copy) => copy?.ActualWorkDone), { timeout: 8_000 })
-    .toBe('Serviced the boiler');
+  await expect.poll(() => storedCrashCopy(page).then((copy) => copy?.ActualWorkDone), { timeout: 8_000 }).toBe('Serviced the boiler');
   await page.reload();
 
   // The next start reopens the job with the edit, still to be saved.

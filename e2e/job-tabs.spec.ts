@@ -93,8 +93,23 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
 
   const rows = await summaryRows(page);
   expect(rows.map((row) => row.split(':')[0])).toEqual([
-    'Description', 'Customer', 'Job ref', 'Job type', 'Start', 'End', 'Job status', 'Contact', 'Telephone', 'Mobile',
-    'Access code', 'Landlord certificate issued', 'Next service due', 'Office notes', 'Account manager', 'Payment terms', 'Address',
+    'Description',
+    'Customer',
+    'Job ref',
+    'Job type',
+    'Start',
+    'End',
+    'Job status',
+    'Contact',
+    'Telephone',
+    'Mobile',
+    'Access code',
+    'Landlord certificate issued',
+    'Next service due',
+    'Office notes',
+    'Account manager',
+    'Payment terms',
+    'Address',
   ]);
   expect(rows).toContain(`Description: ${job.Description}`);
   expect(rows).toContain(`Job ref: ${job.Reference}`);
@@ -123,7 +138,9 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
 
-  await context.route('https://www.google.com/maps/**', (route) => route.fulfill({ body: '<title>Directions</title>', contentType: 'text/html' }));
+  await context.route('https://www.google.com/maps/**', (route) =>
+    route.fulfill({ body: '<title>Directions</title>', contentType: 'text/html' }),
+  );
   const opened = context.waitForEvent('page');
   await tabOnTop(page).getByTestId('summary-directions').click();
   const directions = await opened;
@@ -135,7 +152,9 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
 });
 
 for (const rich of [false, true]) {
-  test(`status, work done (${rich ? 'rich-text editor' : 'text area'}) and an attribute of each kind: Save holds each change once`, async ({ page }) => {
+  test(`status, work done (${rich ? 'rich-text editor' : 'text area'}) and an attribute of each kind: Save holds each change once`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const seed = seedWith((_jobs, settings) => (settings['UseHtmlEditors'] = rich));
     await standIn.reset(seed);
@@ -191,7 +210,12 @@ for (const rich of [false, true]) {
     const value = (id: number) => held.CustomAttributes!.find((a) => a.Id === id)!;
     const [day, month, year] = pickedDay.split('/');
     expect([11, 12, 13, 14, 15, 16].map((id) => value(id).Value)).toEqual([
-      'KEY-77', 'Wasp nest by the wall', '12', 'true', `${year}-${month}-${day}`, '162',
+      'KEY-77',
+      'Wasp nest by the wall',
+      '12',
+      'true',
+      `${year}-${month}-${day}`,
+      '162',
     ]);
     expect(value(17).ValueIntArray).toEqual([171, 174]);
     expect(value(18).Value).toBe('<p>All joints dry</p>');
@@ -254,7 +278,8 @@ test('a job where the engineer is not primary: nothing can be changed, the refus
 });
 
 test('hostile markup in work to be done, notes and a rich-text attribute runs nothing', async ({ page }) => {
-  const hostile = '<p>Fix it<script>window.pwned = "script"</script></p><img src="x" onerror="window.pwned = \'img\'"><a href="javascript:window.pwned = \'link\'">details</a>';
+  const hostile =
+    '<p>Fix it<script>window.pwned = "script"</script></p><img src="x" onerror="window.pwned = \'img\'"><a href="javascript:window.pwned = \'link\'">details</a>';
   await standIn.reset(
     seedWith((jobs, settings) => {
       settings['UseHtmlEditors'] = true;

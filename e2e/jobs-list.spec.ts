@@ -1,16 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import {
-  chooseFilter,
-  filterCaption,
-  jobsScreen,
-  listed,
-  listLoaded,
-  overdueListed,
-  phone,
-  pullToRefresh,
-  signIn,
-} from './support/app';
+import { chooseFilter, filterCaption, jobsScreen, listed, listLoaded, overdueListed, phone, pullToRefresh, signIn } from './support/app';
 import { defaultSeed, Job, oneCompany, operations, SeedData, seedJobsOf, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -39,7 +29,10 @@ function expectedFor(jobs: Job[], first: string, last: string): string[] {
 
 function expectedOverdue(jobs: Job[]): string[] {
   return jobs
-    .filter((job) => dayOf(job.EndDate) !== null && dayOf(job.EndDate)! < dayText(0) && !['Complete', 'Reschedule'].includes(job.StatusName ?? ''))
+    .filter(
+      (job) =>
+        dayOf(job.EndDate) !== null && dayOf(job.EndDate)! < dayText(0) && !['Complete', 'Reschedule'].includes(job.StatusName ?? ''),
+    )
     .sort((a, b) => String(a.StartDate).localeCompare(String(b.StartDate)))
     .map((job) => job.Description ?? '');
 }
@@ -62,7 +55,9 @@ async function pickDay(page: Page, offset: number): Promise<void> {
   day.setDate(day.getDate() + offset);
   const picker = page.getByTestId('jobs-date-picker');
   await expect(picker).toBeVisible();
-  const button = picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
+  const button = picker.locator(
+    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
   if (day.getMonth() !== new Date().getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
   await button.click();
   await picker.getByRole('button', { name: 'Done' }).click();
@@ -158,8 +153,13 @@ test('an engineer without jobs sees the three paragraphs and no filter', async (
   await signIn(page, oneCompany.email, oneCompany.password);
   const empty = jobsScreen(page).getByTestId('jobs-none');
   await expect(empty).toContainText('You currently do not have any jobs assigned to you.');
-  await expect(empty).toContainText('Jobs can be assigned to an engineer using Corvantis Deskward by creating a job and then selecting the "Engineers" tab.');
-  await expect(empty.getByRole('link', { name: 'Assign an engineer to a job' })).toHaveAttribute('href', /\/support\/jobs\/assign-an-engineer-to-a-job$/);
+  await expect(empty).toContainText(
+    'Jobs can be assigned to an engineer using Corvantis Deskward by creating a job and then selecting the "Engineers" tab.',
+  );
+  await expect(empty.getByRole('link', { name: 'Assign an engineer to a job' })).toHaveAttribute(
+    'href',
+    /\/support\/jobs\/assign-an-engineer-to-a-job$/,
+  );
   await expect(jobsScreen(page).getByTestId('jobs-filter')).toHaveCount(0);
   await expect(jobsScreen(page).getByTestId('job-row')).toHaveCount(0);
 });

@@ -60,7 +60,7 @@ for (const [email, password, message] of [
   });
 }
 
-test('a wrong password is refused with the server\'s reason and the fields stay as typed', async ({ page }) => {
+test("a wrong password is refused with the server's reason and the fields stay as typed", async ({ page }) => {
   await typeSignIn(page, oneCompany.email, 'not the password');
   const alert = alertOnTop(page);
   await expect(alert.locator('.alert-title')).toHaveText('Sign in failed');

@@ -51,7 +51,10 @@ test('both hosts down with a dirty job: the toast, the stored jobs kept; back on
   await pullToRefresh(page);
   await listLoaded(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const sync = (await standIn.journal()).slice(online).filter((line) => line.status === 200).map((line) => line.operation);
+  const sync = (await standIn.journal())
+    .slice(online)
+    .filter((line) => line.status === 200)
+    .map((line) => line.operation);
   expect(sync.indexOf('UpdateJob')).toBeGreaterThanOrEqual(0);
   expect(sync.indexOf('GetData')).toBeGreaterThan(sync.indexOf('UpdateJob'));
   expect((await standIn.job(dirty.JobId)).ActualWorkDone).toBe(work);

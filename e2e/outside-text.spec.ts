@@ -67,8 +67,7 @@ test('names with markup in the company choice, the jobs list and the prompt show
 
   const company = String(twoCompanies.companies[1].id);
   const after = (await standIn.journal()).slice(before).filter((line) => line.operation !== 'token');
-  const companyOf = (query: Record<string, string>) =>
-    Object.entries(query).find(([key]) => key.toLowerCase() === 'mastercustomerid')?.[1];
+  const companyOf = (query: Record<string, string>) => Object.entries(query).find(([key]) => key.toLowerCase() === 'mastercustomerid')?.[1];
   const sent = after.filter((line) => companyOf(line.query) !== undefined);
   expect(sent.map((line) => line.operation)).toEqual(expect.arrayContaining(['GetAppUserSettings', 'GetData']));
   expect(sent.map((line) => [line.operation, companyOf(line.query)])).toEqual(sent.map((line) => [line.operation, company]));

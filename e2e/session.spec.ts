@@ -1,6 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-import { alertOnTop, jobsScreen, listed, listLoaded, loginScreen, phone, pullToRefresh, signIn, typeSignIn, writeStoredKey } from './support/app';
+import {
+  alertOnTop,
+  jobsScreen,
+  listed,
+  listLoaded,
+  loginScreen,
+  phone,
+  pullToRefresh,
+  signIn,
+  typeSignIn,
+  writeStoredKey,
+} from './support/app';
 import { oneCompany, otherCompany, seedJobsOf, standIn } from './support/stand-in';
 
 test.use(phone);

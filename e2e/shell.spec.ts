@@ -69,12 +69,18 @@ test('"Forgot password?" opens the sign-in site, and reaching its sign-in page c
 test('a build published on the engineer\'s channel is installed after the first refresh and runs after "OK"', async ({ page }) => {
   // This engineer's settings name the "pilot" channel; a build on the default one must not be taken.
   await standIn.publishLiveUpdate({ channel: 'Production', bundleId: '2027.02.01-9', files: { 'index.html': 'other channel' } });
-  await standIn.publishLiveUpdate({ channel: 'pilot', bundleId: '2027.02.01-1', files: { 'index.html': '<!doctype html><title>next</title>' } });
+  await standIn.publishLiveUpdate({
+    channel: 'pilot',
+    bundleId: '2027.02.01-1',
+    files: { 'index.html': '<!doctype html><title>next</title>' },
+  });
   await signIn(page, oneCompany.email, oneCompany.password);
 
   const done = alertOnTop(page);
   await expect(done.locator('.alert-title')).toHaveText('Update completed', { timeout: 15_000 });
-  await expect(done.locator('.alert-message')).toHaveText('A new version of this App has been installed.\nSelect OK to restart the Ambrel App.');
+  await expect(done.locator('.alert-message')).toHaveText(
+    'A new version of this App has been installed.\nSelect OK to restart the Ambrel App.',
+  );
   await done.getByRole('button', { name: 'OK' }).click();
 
   await listLoaded(page);

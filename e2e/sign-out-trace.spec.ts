@@ -68,7 +68,10 @@ async function everythingStored(page: Page): Promise<string> {
             request.onsuccess = () => resolve(request.result);
             request.onerror = () => reject(request.error);
           });
-        const [keys, values] = [await read(store.getAllKeys()), await read(db.transaction(storeName, 'readonly').objectStore(storeName).getAll())];
+        const [keys, values] = [
+          await read(store.getAllKeys()),
+          await read(db.transaction(storeName, 'readonly').objectStore(storeName).getAll()),
+        ];
         await walk(keys);
         await walk(values);
       }
@@ -109,8 +112,14 @@ test('after sign-out nothing the origin keeps holds the previous engineer’s jo
   const company = defaultSeed().companies.find((candidate) => candidate.id === oneCompany.companies[0].id)!;
   const picture = jobs.flatMap((job) => job.Images ?? []).map((image) => String(image.Base64 ?? ''))[0];
   const traces = [
-    ...jobs.flatMap((job) => [job.CustomerName, job.AddressString, job.Reference]).filter(plain).slice(0, 12),
-    ...company.customers.map((customer) => customer.Label).filter(plain).slice(0, 5),
+    ...jobs
+      .flatMap((job) => [job.CustomerName, job.AddressString, job.Reference])
+      .filter(plain)
+      .slice(0, 12),
+    ...company.customers
+      .map((customer) => customer.Label)
+      .filter(plain)
+      .slice(0, 5),
   ];
   expect(picture.length).toBeGreaterThan(200);
   traces.push(picture.slice(100, 180));
@@ -118,7 +127,9 @@ test('after sign-out nothing the origin keeps holds the previous engineer’s jo
 
   await signIn(page, oneCompany.email, oneCompany.password);
   // The refresh has gone all the way: its customers are in too.
-  await expect.poll(async () => (await standIn.journal()).some((line) => line.operation === 'GetCustomers' && line.status === 200)).toBe(true);
+  await expect
+    .poll(async () => (await standIn.journal()).some((line) => line.operation === 'GetCustomers' && line.status === 200))
+    .toBe(true);
   expect(tokens.size).toBeGreaterThan(0);
 
   // The scan finds what a session leaves, so finding nothing afterwards means something.

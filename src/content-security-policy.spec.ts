@@ -43,8 +43,7 @@ describe('the Content-Security-Policy of each build', () => {
 
   it('the two host pages differ only in their policy', () => {
     const withoutPolicy = (path: string) =>
-      readFileSync(path, 'utf8')
-        .replace(/ *<!--[^>]*-->\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>\n/, '');
+      readFileSync(path, 'utf8').replace(/ *<!--[^>]*-->\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>\n/, '');
     expect(withoutPolicy('src/index.development.html')).toBe(withoutPolicy('src/index.html'));
   });
 });

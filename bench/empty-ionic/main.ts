@@ -15,7 +15,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
   selector: 'app-root',
   template: `
     <ion-app>
-      <ion-header><ion-toolbar color="primary"><ion-title>Ambrel</ion-title></ion-toolbar></ion-header>
+      <ion-header
+        ><ion-toolbar color="primary"><ion-title>Ambrel</ion-title></ion-toolbar></ion-header
+      >
       <ion-content>
         <ion-list><ion-item data-testid="job-row">A row</ion-item></ion-list>
       </ion-content>

@@ -14,7 +14,12 @@ import { GetDataResponse } from '../../src/app/models/lookups';
 import { jobsForFilter } from '../../src/app/models/job-filter';
 import { DateTimeFormatPipe } from '../../src/app/pipes/date-time-format.pipe';
 import { BrowserSqliteBridge } from '../../src/app/platform/sqlite/browser-sqlite-bridge';
-import { createTableStatements, replaceJobsKeepingDirtyStatements, SELECT_HELD_IMAGE_IDS, SELECT_JOBS } from '../../src/app/services/job-store/job-store-statements';
+import {
+  createTableStatements,
+  replaceJobsKeepingDirtyStatements,
+  SELECT_HELD_IMAGE_IDS,
+  SELECT_JOBS,
+} from '../../src/app/services/job-store/job-store-statements';
 import { DATABASE_NAME } from '../../src/app/services/job-store/jobs-local.service';
 
 // The floor of the start-up benchmark: the least a page can do to show the app's first job rows.
@@ -66,7 +71,9 @@ async function firstJobs(): Promise<Job[]> {
   selector: 'app-root',
   template: `
     <ion-app>
-      <ion-header><ion-toolbar color="primary"><ion-title>Jobs</ion-title></ion-toolbar></ion-header>
+      <ion-header
+        ><ion-toolbar color="primary"><ion-title>Jobs</ion-title></ion-toolbar></ion-header
+      >
       <ion-content>
         <ion-list>
           @for (job of jobs; track job.JobId) {
@@ -75,7 +82,10 @@ async function firstJobs(): Promise<Job[]> {
                 <h2>{{ job.Description }}</h2>
                 <p>{{ job.CustomerName }}</p>
                 <p>Ref: {{ job.Reference }}</p>
-                <p>Start: {{ job.StartDate | dateTimeFormat: 'DD/MM/YYYY' }} {{ job.AllDay ? '(All day)' : '@ ' + (job.StartDate | dateTimeFormat: 'HH:mm') }}</p>
+                <p>
+                  Start: {{ job.StartDate | dateTimeFormat: 'DD/MM/YYYY' }}
+                  {{ job.AllDay ? '(All day)' : '@ ' + (job.StartDate | dateTimeFormat: 'HH:mm') }}
+                </p>
                 <p>End: {{ job.EndDate | dateTimeFormat: 'DD/MM/YYYY' }}</p>
                 <p>Status: {{ job.StatusName }}</p>
                 <p>Address: {{ job.AddressString }}</p>

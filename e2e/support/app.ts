@@ -59,7 +59,11 @@ export async function overdueListed(page: Page): Promise<string[]> {
 export async function chooseFilter(page: Page, option: string): Promise<void> {
   await jobsScreen(page).getByTestId('jobs-filter').click();
   const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option }).or(sheet.getByRole('button', { name: option })).first().click();
+  await sheet
+    .getByRole('radio', { name: option })
+    .or(sheet.getByRole('button', { name: option }))
+    .first()
+    .click();
   await expect(sheet).toHaveCount(0);
 }
 

@@ -89,7 +89,7 @@ describe('AppComponent sign-in-expired prompt', () => {
 
   it('a stored user name with markup shows in the prompt as text, exactly as stored', async () => {
     const name = 'Harrow <img src=x onerror="window.__xss=1"> &amp; <br/> Co';
-    await bed.store.set('appUser', { ...(await bed.store.get('appUser')) as AppUser, Username: name });
+    await bed.store.set('appUser', { ...((await bed.store.get('appUser')) as AppUser), Username: name });
     unAuthorized();
     const prompt = await waitForAlert(PROMPT);
     expect(alertMessage(prompt)).toBe(

@@ -31,7 +31,13 @@ describe('AppComponent sign-out', () => {
     await bed.jobsLocal.setJob(job.JobId as number, job);
     bed.fakes.files.files.add('501-boiler-manual.pdf');
     bed.fakes.files.files.add('notes.txt');
-    await bed.jobsLocal.setLocalFile(501, job.JobId as number, 'file:///data/501-boiler-manual.pdf', '501-boiler-manual.pdf', 'application/pdf');
+    await bed.jobsLocal.setLocalFile(
+      501,
+      job.JobId as number,
+      'file:///data/501-boiler-manual.pdf',
+      '501-boiler-manual.pdf',
+      'application/pdf',
+    );
     // A row whose name is not plain: its file must never be touched, wherever it points.
     await bed.jobsLocal.setLocalFile(502, job.JobId as number, 'file:///data/../notes.txt', '../notes.txt', 'text/plain');
     await bed.store.set('jobTypes', [{ Id: 1, Name: 'Service' }]);

@@ -188,7 +188,11 @@ describe('AppComponent start-up and menu', () => {
       ['menu-jobs', 'menu-crm', 'menu-settings', 'menu-sign-out', 'menu-exit-demo'].filter((id) => byTestId(fixture!, id) !== null);
 
     it.each([
-      { name: 'an engineer with CRM access', user: { HasCrmAccess: true }, shown: ['menu-jobs', 'menu-crm', 'menu-settings', 'menu-sign-out'] },
+      {
+        name: 'an engineer with CRM access',
+        user: { HasCrmAccess: true },
+        shown: ['menu-jobs', 'menu-crm', 'menu-settings', 'menu-sign-out'],
+      },
       { name: 'an engineer without it', user: { HasCrmAccess: false }, shown: ['menu-jobs', 'menu-settings', 'menu-sign-out'] },
       {
         name: 'the demo user',

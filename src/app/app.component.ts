@@ -136,10 +136,13 @@ export class AppComponent {
     const user = await this.appUserData.getAppUser(true);
     // Loaded here: the upload code is not needed to start the app.
     const { JobsApiService } = await import('./services/jobs-sync/jobs-api.service');
-    const allSynced = await this.injector.get(JobsApiService).updateOfflineJobs(user).catch((error) => {
-      console.error('The offline jobs could not be uploaded before sign-out.', error);
-      return false;
-    });
+    const allSynced = await this.injector
+      .get(JobsApiService)
+      .updateOfflineJobs(user)
+      .catch((error) => {
+        console.error('The offline jobs could not be uploaded before sign-out.', error);
+        return false;
+      });
     if (allSynced) {
       await this.logoutAndClearJobsFromDatabase();
       return;

@@ -4,12 +4,7 @@ import { SEED_USERS } from '../../tools/stand-in-api';
 import { WebServicesBed, configureWebServices } from '../testing/web-services-bed';
 import { settle } from '../testing/settle';
 import { useStandIn } from '../testing/stand-in-bed';
-import {
-  CustomErrorHandler,
-  PHOTO_CHOICE_CANCELLED,
-  SIGNATURE_POINTS_LOST,
-  SIGNATURE_STROKE_LOST,
-} from './custom-error-handler';
+import { CustomErrorHandler, PHOTO_CHOICE_CANCELLED, SIGNATURE_POINTS_LOST, SIGNATURE_STROKE_LOST } from './custom-error-handler';
 import { ErrorLog } from './models/error-log';
 import { APP_USER_KEY } from './services/session/app-user-data.service';
 import { ERROR_LOGS_KEY } from './services/error-log/error-local.service';
@@ -50,7 +45,15 @@ describe('CustomErrorHandler', () => {
 
     expect(consoleError).toHaveBeenCalledWith('ERROR', 'Job list failed to load');
     expect(Object.keys(log)).toEqual([
-      'Message', 'Stack', 'DeviceManufacturer', 'DeviceModel', 'Platform', 'PlatformVersion', 'Username', 'CreatedDate', 'Url',
+      'Message',
+      'Stack',
+      'DeviceManufacturer',
+      'DeviceModel',
+      'Platform',
+      'PlatformVersion',
+      'Username',
+      'CreatedDate',
+      'Url',
     ]);
     expect(log).toMatchObject({
       Message: 'Job list failed to load',
@@ -68,7 +71,11 @@ describe('CustomErrorHandler', () => {
   });
 
   it('with a stored user and a known version: every field, in order', async () => {
-    bed.store.data.set(APP_USER_KEY, { MasterCustomerId: 3101, ApplicationUserId: SEED_USERS[0].applicationUserId, Username: SEED_USERS[0].email });
+    bed.store.data.set(APP_USER_KEY, {
+      MasterCustomerId: 3101,
+      ApplicationUserId: SEED_USERS[0].applicationUserId,
+      Username: SEED_USERS[0].email,
+    });
     Object.assign(TestBed.inject(GlobalProvider), { version: '2.4.0', build: 'b-1187' });
     const error = new TypeError('job.Items is undefined');
 
@@ -76,9 +83,25 @@ describe('CustomErrorHandler', () => {
     const log = await reported();
 
     expect(Object.keys(log)).toEqual([
-      'Message', 'Stack', 'DeviceManufacturer', 'DeviceModel', 'Platform', 'PlatformVersion', 'Username', 'AppBuild', 'AppVersion', 'CreatedDate', 'Url',
+      'Message',
+      'Stack',
+      'DeviceManufacturer',
+      'DeviceModel',
+      'Platform',
+      'PlatformVersion',
+      'Username',
+      'AppBuild',
+      'AppVersion',
+      'CreatedDate',
+      'Url',
     ]);
-    expect(log).toMatchObject({ Message: 'job.Items is undefined', Stack: error.stack, Username: SEED_USERS[0].email, AppBuild: 'b-1187', AppVersion: '2.4.0' });
+    expect(log).toMatchObject({
+      Message: 'job.Items is undefined',
+      Stack: error.stack,
+      Username: SEED_USERS[0].email,
+      AppBuild: 'b-1187',
+      AppVersion: '2.4.0',
+    });
     expect(standIn().journal[0].rawQuery).toBe(`mastercustomerid=3101&applicationuserid=${SEED_USERS[0].applicationUserId}`);
     // Reading the user for a report announces nothing: a subscriber that throws could start another report.
     expect(bed.count('setAppUser')).toBe(0);
@@ -111,9 +134,22 @@ describe('CustomErrorHandler', () => {
   it.each([
     { name: 'a lost signature stroke', error: new TypeError(SIGNATURE_STROKE_LOST) },
     { name: 'lost signature points', error: new TypeError(SIGNATURE_POINTS_LOST) },
-    { name: 'a photo choice left without a picture', error: Object.assign(new Error('Uncaught (in promise): Error: ' + PHOTO_CHOICE_CANCELLED), { rejection: new Error(PHOTO_CHOICE_CANCELLED) }) },
-    { name: 'any error raised inside the signature pad', error: Object.assign(new Error('width is NaN'), { stack: 'Error: width is NaN\n    at SignaturePad._strokeUpdate (chunk.js:1:2)' }) },
-    { name: 'any error raised inside the pad library', error: Object.assign(new Error('x'), { stack: 'Error: x\n    at e._drawCurve (node_modules/signature_pad/dist/signature_pad.js:9:1)' }) },
+    {
+      name: 'a photo choice left without a picture',
+      error: Object.assign(new Error('Uncaught (in promise): Error: ' + PHOTO_CHOICE_CANCELLED), {
+        rejection: new Error(PHOTO_CHOICE_CANCELLED),
+      }),
+    },
+    {
+      name: 'any error raised inside the signature pad',
+      error: Object.assign(new Error('width is NaN'), { stack: 'Error: width is NaN\n    at SignaturePad._strokeUpdate (chunk.js:1:2)' }),
+    },
+    {
+      name: 'any error raised inside the pad library',
+      error: Object.assign(new Error('x'), {
+        stack: 'Error: x\n    at e._drawCurve (node_modules/signature_pad/dist/signature_pad.js:9:1)',
+      }),
+    },
   ])('drops $name', async ({ error }) => {
     handler.handleError(error);
     await nothingReported();
@@ -138,7 +174,17 @@ describe('CustomErrorHandler', () => {
   });
 
   it('an error object that cannot be read is dropped without raising', async () => {
-    const hostile = new Proxy({}, { get: () => { throw new Error('no reading me'); }, has: () => { throw new Error('no reading me'); } });
+    const hostile = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('no reading me');
+        },
+        has: () => {
+          throw new Error('no reading me');
+        },
+      },
+    );
     expect(() => handler.handleError(hostile)).not.toThrow();
     await nothingReported();
   });
@@ -146,6 +192,8 @@ describe('CustomErrorHandler', () => {
   it('both hosts down: the log is queued', async () => {
     standIn().fault({ host: 'both', operation: 'UpdateErrorLogs', fault: { kind: 'status', status: 503 } });
     handler.handleError('offline failure');
-    await vi.waitFor(() => expect((bed.store.data.get(ERROR_LOGS_KEY) as ErrorLog[] | undefined)?.map((l) => l.Message)).toEqual(['offline failure']));
+    await vi.waitFor(() =>
+      expect((bed.store.data.get(ERROR_LOGS_KEY) as ErrorLog[] | undefined)?.map((l) => l.Message)).toEqual(['offline failure']),
+    );
   });
 });

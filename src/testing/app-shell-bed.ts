@@ -28,14 +28,7 @@ import { DeviceTextZoom } from '../app/platform/device/device-text-zoom';
 import { APP_USER_KEY, APP_USER_TOKEN_KEY } from '../app/services/session/app-user-data.service';
 import { AUTH_TOKEN_KEY, MASTER_CUSTOMER_ID_KEY } from '../app/services/session/auth-local.service';
 import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
-import {
-  FakeAppInfo,
-  FakeAppResume,
-  FakeSplashScreen,
-  FakeStatusBar,
-  FakeSystemBrowser,
-  FakeTextZoom,
-} from './fake-device-services';
+import { FakeAppInfo, FakeAppResume, FakeSplashScreen, FakeStatusBar, FakeSystemBrowser, FakeTextZoom } from './fake-device-services';
 import { FakeFileService } from './fake-file-service';
 import { FakeGeolocation, FakeLocationAvailability } from './fake-geolocation';
 import { FakeInAppBrowser } from './fake-in-app-browser';

@@ -1,7 +1,7 @@
 import { TEST_TIME_ZONE } from './fixed-time-zone';
 import { withTimeZone } from './time-zone';
 
-describe('the unit tests\' time zone', () => {
+describe("the unit tests' time zone", () => {
   it('is the fixed one, whatever the machine runs in, and a case can still take its own', () => {
     expect(TEST_TIME_ZONE).toBe('UTC');
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('UTC');

@@ -128,7 +128,18 @@ export function shownText(element: Element | null): string {
 export function tabJob(fields: Partial<Job> = {}): Job {
   const options = (first: number, names: string[]) => names.map((Name, i) => ({ Id: first + i, IdString: String(first + i), Name }));
   const attribute = (Id: number, DataType: number, Name: string, extra: Record<string, unknown> = {}) => ({
-    Id, Type: 2, DataType, Name, Value: null, ValueIntArray: null, RenderedValue: null, ShowOnApp: true, EditOnApp: true, IsDirty: false, Options: [], ...extra,
+    Id,
+    Type: 2,
+    DataType,
+    Name,
+    Value: null,
+    ValueIntArray: null,
+    RenderedValue: null,
+    ShowOnApp: true,
+    EditOnApp: true,
+    IsDirty: false,
+    Options: [],
+    ...extra,
   });
   return {
     JobId: 501,

@@ -60,7 +60,8 @@ export class FakeWeb {
     },
   };
   readonly appUpdate = {
-    checkForUpdates: async (force: boolean, user: AppUser | null) => void this.log.push(`checkForUpdates ${force} ${user?.ApplicationUserId}`),
+    checkForUpdates: async (force: boolean, user: AppUser | null) =>
+      void this.log.push(`checkForUpdates ${force} ${user?.ApplicationUserId}`),
   };
   readonly errorApi = {
     sendQueuedErrorLogs: async (user: AppUser | null) => {
@@ -113,7 +114,9 @@ export interface JobsPageBed {
 }
 
 /** The jobs list on a real job store (SQLite in memory) with the web side and device faked. */
-export async function createJobsPage(options: { demo?: boolean; stored?: Job[]; before?: (bed: JobsPageBed) => Promise<void> | void } = {}): Promise<JobsPageBed> {
+export async function createJobsPage(
+  options: { demo?: boolean; stored?: Job[]; before?: (bed: JobsPageBed) => Promise<void> | void } = {},
+): Promise<JobsPageBed> {
   const store = await openJobStore();
   if (options.stored) await store.service.setJobs(structuredClone(options.stored));
   const web = new FakeWeb(store.service);

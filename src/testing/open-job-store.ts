@@ -32,10 +32,7 @@ export async function openJobStore(): Promise<OpenJobStore> {
   await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
   const rows = (table: JobTable) => bridge.query(`SELECT * FROM ${table} ORDER BY rowid`);
   const snapshot = async () =>
-    Object.fromEntries(await Promise.all(JOB_TABLES.map(async (table) => [table, await rows(table)]))) as Record<
-      JobTable,
-      SqlRow[]
-    >;
+    Object.fromEntries(await Promise.all(JOB_TABLES.map(async (table) => [table, await rows(table)]))) as Record<JobTable, SqlRow[]>;
   return { service, bridge, files, storage, rows, snapshot };
 }
 

@@ -97,7 +97,12 @@ export interface Device {
 }
 
 export function newDevice(): Device {
-  return { bridge: new DeviceSqliteBridge(), storage: new MemoryKeyValueStore(), files: new FakeFileService(), network: new FakeNetworkInformation() };
+  return {
+    bridge: new DeviceSqliteBridge(),
+    storage: new MemoryKeyValueStore(),
+    files: new FakeFileService(),
+    network: new FakeNetworkInformation(),
+  };
 }
 
 /** One run of the app's sync services on a device. */
@@ -198,8 +203,12 @@ export function deviceJob(jobId: number, extra: Partial<Job> = {}): Job {
 export function deviceJobWithRecords(jobId: number): Job {
   return deviceJob(jobId, {
     Items: [{ Id: -1, ItemTypeId: 1, Name: 'Valve', Qty: '1', CostPerItem: '12.40', IsDirty: true }],
-    TimeEntries: [{ Id: -1, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:40:00+00:00', IsDirty: true }],
-    Signatures: [{ Id: -1, FirstName: 'Alison', LastName: 'Trewin', JobSignatureTypeId: 1, Signature: 'data:image/png;base64,AA', IsDirty: true }],
+    TimeEntries: [
+      { Id: -1, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:40:00+00:00', IsDirty: true },
+    ],
+    Signatures: [
+      { Id: -1, FirstName: 'Alison', LastName: 'Trewin', JobSignatureTypeId: 1, Signature: 'data:image/png;base64,AA', IsDirty: true },
+    ],
   });
 }
 

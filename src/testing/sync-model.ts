@@ -44,14 +44,29 @@ export type EditKind =
   | 'check'
   | 'attribute';
 
-const EDITS: EditKind[] = ['work', 'addItem', 'qty', 'deleteItem', 'addTime', 'addSignature', 'addImage', 'renameImage', 'deleteImage', 'check', 'attribute'];
+const EDITS: EditKind[] = [
+  'work',
+  'addItem',
+  'qty',
+  'deleteItem',
+  'addTime',
+  'addSignature',
+  'addImage',
+  'renameImage',
+  'deleteImage',
+  'check',
+  'attribute',
+];
 
 export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
   const fault: fc.Arbitrary<Fault> = fc.oneof(
     { arbitrary: fc.constant<Fault>({ kind: 'applyThenDrop' }), weight: 4 },
     { arbitrary: fc.constant<Fault>({ kind: 'reset' }), weight: 2 },
     { arbitrary: fc.boolean().map<Fault>((apply) => ({ kind: 'status', status: 500, apply })), weight: 2 },
-    { arbitrary: fc.record({ status: fc.constantFrom(502, 504), apply: fc.boolean() }).map<Fault>((f) => ({ kind: 'status', ...f })), weight: 2 },
+    {
+      arbitrary: fc.record({ status: fc.constantFrom(502, 504), apply: fc.boolean() }).map<Fault>((f) => ({ kind: 'status', ...f })),
+      weight: 2,
+    },
     { arbitrary: fc.constant<Fault>({ kind: 'status', status: 401 }), weight: 1 },
     { arbitrary: fc.constant<Fault>({ kind: 'hang' }), weight: 1 },
     { arbitrary: fc.boolean().map<Fault>((apply) => ({ kind: 'emptyObject', apply })), weight: 1 },
@@ -60,7 +75,9 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
     // is beyond what the device can see. With `apply` the answer is made first and arrives late:
     // a download older than the saves made while it waited.
     {
-      arbitrary: fc.record({ ms: fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }), apply: fc.boolean() }).map<Fault>((f) => ({ kind: 'delay', ...f })),
+      arbitrary: fc
+        .record({ ms: fc.integer({ min: 10, max: Math.floor(timeoutMs / 3) }), apply: fc.boolean() })
+        .map<Fault>((f) => ({ kind: 'delay', ...f })),
       weight: 3,
     },
   );
@@ -72,7 +89,12 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
   return fc.oneof(
     { arbitrary: fc.record({ kind: fc.constant('open' as const), pick: fc.nat(20) }), weight: 2 },
     {
-      arbitrary: fc.record({ kind: fc.constant('edit' as const), change: fc.constantFrom(...EDITS), pick: fc.nat(20), background: fc.boolean() }),
+      arbitrary: fc.record({
+        kind: fc.constant('edit' as const),
+        change: fc.constantFrom(...EDITS),
+        pick: fc.nat(20),
+        background: fc.boolean(),
+      }),
       weight: 8,
     },
     { arbitrary: fc.constant({ kind: 'create' as const }), weight: 2 },
@@ -91,10 +113,21 @@ export function syncActions(timeoutMs: number): fc.Arbitrary<SyncAction> {
     { arbitrary: fc.constant({ kind: 'restart' as const }), weight: 1 },
     { arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 5, max: 120 }) }), weight: 2 },
     { arbitrary: fc.record({ kind: fc.constant('signOut' as const), fails: fc.boolean() }), weight: 1 },
-    { arbitrary: fc.record({ kind: fc.constant('office' as const), change: fc.constantFrom('addItem' as const, 'check' as const), pick: fc.nat(20) }), weight: 2 },
+    {
+      arbitrary: fc.record({
+        kind: fc.constant('office' as const),
+        change: fc.constantFrom('addItem' as const, 'check' as const),
+        pick: fc.nat(20),
+      }),
+      weight: 2,
+    },
     { arbitrary: fc.record({ kind: fc.constant('stale' as const), pick: fc.nat(20) }), weight: 1 },
     {
-      arbitrary: fc.record({ kind: fc.constant('storeFault' as const), store: fc.constantFrom('database' as const, 'keyValue' as const), times: fc.integer({ min: 1, max: 2 }) }),
+      arbitrary: fc.record({
+        kind: fc.constant('storeFault' as const),
+        store: fc.constantFrom('database' as const, 'keyValue' as const),
+        times: fc.integer({ min: 1, max: 2 }),
+      }),
       weight: 1,
     },
   );
@@ -139,12 +172,20 @@ export function contentOf(job: Job): JobContent {
   return {
     identity: identityOf(job),
     work: job.ActualWorkDone ?? null,
-    items: records(job.Items).map((r) => `${tagOf(r)}=${String(r['Qty'])}`).sort(),
+    items: records(job.Items)
+      .map((r) => `${tagOf(r)}=${String(r['Qty'])}`)
+      .sort(),
     timeEntries: records(job.TimeEntries).map(tagOf).sort(),
     signatures: records(job.Signatures).map(tagOf).sort(),
-    images: records(job.Images).map((r) => `${tagOf(r)}=${String(r['Name'])}`).sort(),
-    checks: records(job.Checklists).flatMap((c) => records(c['ChecklistItems']).map((i) => `${i.Id}=${i['Checked'] === true}`)).sort(),
-    attributes: records(job.CustomAttributes).map((a) => `${a.Id}=${a['Value'] == null ? '' : String(a['Value'])}`).sort(),
+    images: records(job.Images)
+      .map((r) => `${tagOf(r)}=${String(r['Name'])}`)
+      .sort(),
+    checks: records(job.Checklists)
+      .flatMap((c) => records(c['ChecklistItems']).map((i) => `${i.Id}=${i['Checked'] === true}`))
+      .sort(),
+    attributes: records(job.CustomAttributes)
+      .map((a) => `${a.Id}=${a['Value'] == null ? '' : String(a['Value'])}`)
+      .sort(),
   };
 }
 
@@ -329,11 +370,25 @@ export class SyncSession {
         break;
       }
       case 'addTime':
-        (job.TimeEntries ??= []).push({ Id: nextDeviceIdIn(job.TimeEntries), Tag: tag, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:30:00+00:00', IsDirty: true });
+        (job.TimeEntries ??= []).push({
+          Id: nextDeviceIdIn(job.TimeEntries),
+          Tag: tag,
+          JobTimeEntryTypeId: 1,
+          StartDate: '2027-01-04T09:00:00+00:00',
+          EndDate: '2027-01-04T09:30:00+00:00',
+          IsDirty: true,
+        });
         seen.timeEntries = put(seen.timeEntries, tag, tag);
         break;
       case 'addSignature':
-        (job.Signatures ??= []).push({ Id: nextDeviceIdIn(job.Signatures), Tag: tag, FirstName: 'Ann', LastName: tag, JobSignatureTypeId: 1, IsDirty: true });
+        (job.Signatures ??= []).push({
+          Id: nextDeviceIdIn(job.Signatures),
+          Tag: tag,
+          FirstName: 'Ann',
+          LastName: tag,
+          JobSignatureTypeId: 1,
+          IsDirty: true,
+        });
         seen.signatures = put(seen.signatures, tag, tag);
         break;
       case 'addImage':
@@ -477,7 +532,14 @@ export class SyncSession {
     const edits: ((c: JobContent) => void)[] = [];
     if (change === 'addItem') {
       const tag = `o${++this.counter}`;
-      (job.Items ??= []).push({ Id: nextRecordId(this.api.state), Tag: tag, ItemTypeId: 1, Name: `Office ${tag}`, Qty: '3', CostPerItem: '2' });
+      (job.Items ??= []).push({
+        Id: nextRecordId(this.api.state),
+        Tag: tag,
+        ItemTypeId: 1,
+        Name: `Office ${tag}`,
+        Qty: '3',
+        CostPerItem: '2',
+      });
       edits.push((c) => (c.items = put(c.items, tag, `${tag}=3`)));
     } else {
       const theirs = records(job.Checklists)

@@ -46,7 +46,11 @@ describe('the native projects', () => {
     },
     {
       fault: 'a permission no plugin needs',
-      files: changed('manifest', '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.CAMERA" />'),
+      files: changed(
+        'manifest',
+        '<uses-permission android:name="android.permission.INTERNET" />',
+        '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.CAMERA" />',
+      ),
       problem: 'AndroidManifest.xml asks for android.permission.CAMERA, which no plugin needs',
     },
     {
@@ -109,8 +113,16 @@ describe('the native projects', () => {
       files: changed('xcodeProject', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 13.0;'),
       problem: 'IPHONEOS_DEPLOYMENT_TARGET is "13.0", not "14.0"',
     },
-    { fault: 'a new version not written into the projects', app: { version: '0.2.0' }, problem: 'build.gradle: version 0.1.0 (1000), not 0.2.0 (2000); run npm run native:sync' },
-    { fault: 'another app id', app: { appId: 'app.ambrel.other' }, problem: 'PRODUCT_BUNDLE_IDENTIFIER is "app.ambrel.field", not "app.ambrel.other"' },
+    {
+      fault: 'a new version not written into the projects',
+      app: { version: '0.2.0' },
+      problem: 'build.gradle: version 0.1.0 (1000), not 0.2.0 (2000); run npm run native:sync',
+    },
+    {
+      fault: 'another app id',
+      app: { appId: 'app.ambrel.other' },
+      problem: 'PRODUCT_BUNDLE_IDENTIFIER is "app.ambrel.field", not "app.ambrel.other"',
+    },
     { fault: 'another app name', app: { appName: 'Ambrel Field' }, problem: 'Info.plist: CFBundleDisplayName is not "Ambrel Field"' },
     {
       fault: 'a plugin whose needs nobody has read',
@@ -121,7 +133,10 @@ describe('the native projects', () => {
 
   it.each(faults)('fail on $fault', ({ files, app: appChange, problem }) => {
     const problems = nativeProjectProblems((files ?? ((same) => same))(committedFiles()), { ...app, ...appChange });
-    expect(problems.some((text) => text.includes(problem)), `${problem}\n  not among\n${problems.join('\n')}`).toBe(true);
+    expect(
+      problems.some((text) => text.includes(problem)),
+      `${problem}\n  not among\n${problems.join('\n')}`,
+    ).toBe(true);
   });
 });
 

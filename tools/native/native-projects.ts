@@ -197,7 +197,8 @@ export function nativeProjectProblems(files: NativeFiles, app: AppIdentity): str
     for (const [key, placeholder] of Object.entries(plugin.androidMetaData ?? {})) {
       const value = metaData.get(key);
       if (value === undefined) problems.push(`${name}: AndroidManifest.xml lacks the meta-data ${key}`);
-      else if (value !== placeholder) problems.push(`${name}: the meta-data ${key} must be the build placeholder ${placeholder}, never a value`);
+      else if (value !== placeholder)
+        problems.push(`${name}: the meta-data ${key} must be the build placeholder ${placeholder}, never a value`);
     }
     if (plugin.androidNoBackup) {
       const attribute = (attr: string) => application?.getAttributeNS(ANDROID_NS, attr);
@@ -256,7 +257,8 @@ export function nativeProjectProblems(files: NativeFiles, app: AppIdentity): str
     if (!files.capacitorSettingsGradle.includes(`'../node_modules/${name}/android'`)) {
       problems.push(`${name}: not in capacitor.settings.gradle; run npm run native:sync`);
     }
-    if (!files.podfile.includes(`:path => '../../node_modules/${name}'`)) problems.push(`${name}: not in the Podfile; run npm run native:sync`);
+    if (!files.podfile.includes(`:path => '../../node_modules/${name}'`))
+      problems.push(`${name}: not in the Podfile; run npm run native:sync`);
   }
 
   // Identity and targets.
@@ -284,6 +286,7 @@ export function nativeProjectProblems(files: NativeFiles, app: AppIdentity): str
     problems.push('Info.plist: the version must come from MARKETING_VERSION and CURRENT_PROJECT_VERSION');
   }
   expectAll(problems, xcodeSettings(files.xcodeProject, 'IPHONEOS_DEPLOYMENT_TARGET'), IOS_DEPLOYMENT_TARGET, 'IPHONEOS_DEPLOYMENT_TARGET');
-  if (!files.podfile.includes(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`)) problems.push(`Podfile: platform is not iOS ${IOS_DEPLOYMENT_TARGET}`);
+  if (!files.podfile.includes(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`))
+    problems.push(`Podfile: platform is not iOS ${IOS_DEPLOYMENT_TARGET}`);
   return problems;
 }

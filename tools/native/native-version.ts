@@ -35,6 +35,16 @@ export function withGradleVersion(gradle: string, version: NativeVersion): strin
 
 /** The Xcode project with every build configuration's version and build number set. */
 export function withXcodeVersion(pbxproj: string, version: NativeVersion): string {
-  const marketed = replaceEvery(pbxproj, /^(\s*)MARKETING_VERSION = [^;\n]*;/m, `$1MARKETING_VERSION = ${version.name};`, 'MARKETING_VERSION');
-  return replaceEvery(marketed, /^(\s*)CURRENT_PROJECT_VERSION = [^;\n]*;/m, `$1CURRENT_PROJECT_VERSION = ${version.build};`, 'CURRENT_PROJECT_VERSION');
+  const marketed = replaceEvery(
+    pbxproj,
+    /^(\s*)MARKETING_VERSION = [^;\n]*;/m,
+    `$1MARKETING_VERSION = ${version.name};`,
+    'MARKETING_VERSION',
+  );
+  return replaceEvery(
+    marketed,
+    /^(\s*)CURRENT_PROJECT_VERSION = [^;\n]*;/m,
+    `$1CURRENT_PROJECT_VERSION = ${version.build};`,
+    'CURRENT_PROJECT_VERSION',
+  );
 }

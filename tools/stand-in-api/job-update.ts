@@ -112,8 +112,7 @@ function settleAttribute(attribute: CustomAttribute, sent: Sent): void {
   attribute.ValueIntArray = Array.isArray(sent['ValueIntArray']) ? [...(sent['ValueIntArray'] as number[])] : null;
   attribute.RenderedValue = renderValue(attribute);
   for (const option of attribute.Options ?? []) {
-    option.Selected =
-      attribute.DataType === 7 ? (attribute.ValueIntArray ?? []).includes(option.Id) : option.IdString === attribute.Value;
+    option.Selected = attribute.DataType === 7 ? (attribute.ValueIntArray ?? []).includes(option.Id) : option.IdString === attribute.Value;
   }
 }
 

@@ -136,7 +136,10 @@ export function sendDatabase(ctx: OperationContext): Reply {
   const found = member(ctx);
   if (isReply(found)) return found;
   const text = ctx.rawBody.toString('utf8');
-  const containsTokenValue = mentionsAnyToken(text, ctx.state.tokens.map((t) => t.token));
+  const containsTokenValue = mentionsAnyToken(
+    text,
+    ctx.state.tokens.map((t) => t.token),
+  );
   const containsAuthTokenWord = /authtoken/i.test(text);
   ctx.state.databaseDumps.push({
     host: ctx.host,

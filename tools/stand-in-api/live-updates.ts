@@ -107,7 +107,10 @@ export class LiveUpdateChannels {
     if ((method !== 'GET' && method !== 'HEAD') || !path.startsWith(PREFIX + '/')) return false;
     let rest: string[];
     try {
-      rest = path.slice(PREFIX.length + 1).split('/').map((segment) => decodeURIComponent(segment));
+      rest = path
+        .slice(PREFIX.length + 1)
+        .split('/')
+        .map((segment) => decodeURIComponent(segment));
     } catch {
       sendJson(res, 400, { Message: 'The address is not well formed.' });
       return true;

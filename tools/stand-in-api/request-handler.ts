@@ -177,8 +177,7 @@ export async function handleRequest(deps: HostDeps, req: IncomingMessage, res: S
     rawBody: raw,
     referenceRaceDelayMs: deps.referenceRaceDelayMs,
   };
-  const perform = async (): Promise<Reply> =>
-    unreadable ? badRequest('The request body is not valid JSON.') : route.handler(ctx);
+  const perform = async (): Promise<Reply> => (unreadable ? badRequest('The request body is not valid JSON.') : route.handler(ctx));
   try {
     await answerWithFault(fault, req, res, perform);
   } catch (error) {

@@ -17,12 +17,7 @@ function options(first: number, names: string[]): CustomAttributeOption[] {
   return names.map((name, i) => ({ Id: first + i, IdString: String(first + i), Name: name, Selected: false }));
 }
 
-function attribute(
-  Id: number,
-  DataType: number,
-  Name: string,
-  extra: Partial<CustomAttribute> = {},
-): CustomAttribute {
+function attribute(Id: number, DataType: number, Name: string, extra: Partial<CustomAttribute> = {}): CustomAttribute {
   return {
     Id,
     Type: 2,
@@ -149,17 +144,25 @@ export function heatingCatalogue(): Catalogue {
         'Condensate trap cleaned',
         'Controls and thermostat tested',
       ]),
-      checklist(502, 'Gas safety checks', 'See the meter diagram for test points.', [
-        'Meter and pipework tightness test',
-        'Ventilation adequate for appliances',
-        'Emergency control valve accessible',
-        'Appliance operating pressure within range',
-      ], 901),
-      checklist(503, 'Site risk assessment', null, [
-        'Working area safe and clear',
-        'Customer informed of supply isolation',
-        'Dust sheets and PPE in use',
-      ], 902),
+      checklist(
+        502,
+        'Gas safety checks',
+        'See the meter diagram for test points.',
+        [
+          'Meter and pipework tightness test',
+          'Ventilation adequate for appliances',
+          'Emergency control valve accessible',
+          'Appliance operating pressure within range',
+        ],
+        901,
+      ),
+      checklist(
+        503,
+        'Site risk assessment',
+        null,
+        ['Working area safe and clear', 'Customer informed of supply isolation', 'Dust sheets and PPE in use'],
+        902,
+      ),
     ],
   };
 }
@@ -186,12 +189,13 @@ export function facilitiesCatalogue(): Catalogue {
     itemsVersion: 'r12-b',
     libraryImages: [{ Id: 911, Base64: jpegUrl(libWarningJpeg), Name: 'Isolation warning' }],
     checklists: [
-      checklist(511, 'Emergency lighting monthly test', 'Functional flick test of every fitting.', [
-        'Test key operated at each circuit',
-        'All fittings illuminated',
-        'Faulty fittings logged',
-        'Log book signed',
-      ], 911),
+      checklist(
+        511,
+        'Emergency lighting monthly test',
+        'Functional flick test of every fitting.',
+        ['Test key operated at each circuit', 'All fittings illuminated', 'Faulty fittings logged', 'Log book signed'],
+        911,
+      ),
       checklist(512, 'AHU filter change', null, [
         'Unit isolated and locked off',
         'Pre-filters replaced',

@@ -128,43 +128,100 @@ export function buildJob(plan: JobPlan, ctx: JobBuildContext): Job {
       const repo = ctx.catalogue.items.find((r) => r.Id === planned[0])!;
       const type = ctx.catalogue.itemTypes.find((t) => t.Id === repo.ItemTypeId)!;
       const [, qty] = planned;
-      return { Id: ids.record++, ItemId: repo.Id, ItemTypeId: type.Id, ItemTypeName: type.Name, Name: repo.Name,
-        Qty: qty, CostPerItem: repo.CostPerItem, SortOrder: i + 1, IsDirty: false, Active: true, VatRate: 20 };
+      return {
+        Id: ids.record++,
+        ItemId: repo.Id,
+        ItemTypeId: type.Id,
+        ItemTypeName: type.Name,
+        Name: repo.Name,
+        Qty: qty,
+        CostPerItem: repo.CostPerItem,
+        SortOrder: i + 1,
+        IsDirty: false,
+        Active: true,
+        VatRate: 20,
+      };
     }
     const [name, typeId, qty, cost] = planned as [string, number, number, number];
     const type = ctx.catalogue.itemTypes.find((t) => t.Id === typeId)!;
-    return { Id: ids.record++, ItemId: null, ItemTypeId: typeId, ItemTypeName: type.Name, Name: name,
-      Qty: qty, CostPerItem: cost, SortOrder: i + 1, IsDirty: false, Active: true, VatRate: 20 };
+    return {
+      Id: ids.record++,
+      ItemId: null,
+      ItemTypeId: typeId,
+      ItemTypeName: type.Name,
+      Name: name,
+      Qty: qty,
+      CostPerItem: cost,
+      SortOrder: i + 1,
+      IsDirty: false,
+      Active: true,
+      VatRate: 20,
+    };
   });
   const timeEntry = (u: SeedUser, typeId: number, from: Date, to: Date) => ({
-    Id: ids.record++, FirstName: u.firstName, LastName: u.lastName, EngineerId: u.applicationUserId,
-    JobTimeEntryTypeId: typeId, ItemTypeName: TIME_TYPES[typeId], StartDate: serverDateTime(from), EndDate: serverDateTime(to),
+    Id: ids.record++,
+    FirstName: u.firstName,
+    LastName: u.lastName,
+    EngineerId: u.applicationUserId,
+    JobTimeEntryTypeId: typeId,
+    ItemTypeName: TIME_TYPES[typeId],
+    StartDate: serverDateTime(from),
+    EndDate: serverDateTime(to),
     IsDirty: false,
   });
-  const timeEntries = !plan.times ? [] : people.flatMap((u, i) => [
-    ...(i === 0 ? [timeEntry(u, 2, addMinutes(start, -35), start)] : []),
-    timeEntry(u, 1, addMinutes(start, i * 15), addMinutes(end, -i * 20)),
-  ]);
+  const timeEntries = !plan.times
+    ? []
+    : people.flatMap((u, i) => [
+        ...(i === 0 ? [timeEntry(u, 2, addMinutes(start, -35), start)] : []),
+        timeEntry(u, 1, addMinutes(start, i * 15), addMinutes(end, -i * 20)),
+      ]);
   const images = (plan.images ?? []).map(([picture, key, name], i) => {
     const u = ctx.engineers[key];
-    return { Id: ids.image++, JobId, Name: name, FileExtension: 'jpg',
-      Base64: devicePictureUrl(pictures[`${picture}Jpeg` as const]), EngineerId: u.applicationUserId,
-      IsDirty: false, UploadImage: false, Editable: false, CreatedDate: serverDateTime(addMinutes(start, 20 + i * 7), true),
-      Active: true, CreatedByName: nameOf(u), ThumbnailUrl: null };
+    return {
+      Id: ids.image++,
+      JobId,
+      Name: name,
+      FileExtension: 'jpg',
+      Base64: devicePictureUrl(pictures[`${picture}Jpeg` as const]),
+      EngineerId: u.applicationUserId,
+      IsDirty: false,
+      UploadImage: false,
+      Editable: false,
+      CreatedDate: serverDateTime(addMinutes(start, 20 + i * 7), true),
+      Active: true,
+      CreatedByName: nameOf(u),
+      ThumbnailUrl: null,
+    };
   });
   const signer = who?.FullName ?? customer.CustomerName;
-  const signatures = !plan.signed ? [] : [
-    { u: null, first: signer.split(' ').slice(0, -1).join(' ') || signer, last: signer.split(' ').slice(-1)[0] },
-    { u: primary, first: primary.firstName, last: primary.lastName },
-  ].map(({ u, first, last }) => {
-    const drawn = signaturePictures(`${first} ${last}`);
-    return { Id: ids.record++, FirstName: first, LastName: last, EngineerId: u?.applicationUserId ?? null,
-      Signature: drawn.signature, SignatureTrimmed: drawn.trimmed, JobSignatureTypeId: u ? 2 : 1, IsDirty: false };
-  });
+  const signatures = !plan.signed
+    ? []
+    : [
+        { u: null, first: signer.split(' ').slice(0, -1).join(' ') || signer, last: signer.split(' ').slice(-1)[0] },
+        { u: primary, first: primary.firstName, last: primary.lastName },
+      ].map(({ u, first, last }) => {
+        const drawn = signaturePictures(`${first} ${last}`);
+        return {
+          Id: ids.record++,
+          FirstName: first,
+          LastName: last,
+          EngineerId: u?.applicationUserId ?? null,
+          Signature: drawn.signature,
+          SignatureTrimmed: drawn.trimmed,
+          JobSignatureTypeId: u ? 2 : 1,
+          IsDirty: false,
+        };
+      });
   const files: JobFile[] = (plan.files ?? []).map((id) => {
     const f = ctx.files.find((x) => x.id === id)!;
-    return { Id: f.id, JobId, Name: f.name, FileName: f.fileName, FileUrl: `/files/${f.id}/${encodeURIComponent(f.fileName)}`,
-      MimeType: f.mimeType };
+    return {
+      Id: f.id,
+      JobId,
+      Name: f.name,
+      FileName: f.fileName,
+      FileUrl: `/files/${f.id}/${encodeURIComponent(f.fileName)}`,
+      MimeType: f.mimeType,
+    };
   });
   const type = ctx.catalogue.jobTypes.find((t) => t.Id === plan.type)!;
   return {

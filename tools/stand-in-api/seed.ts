@@ -60,19 +60,51 @@ export const SEED_USERS: {
 }));
 
 const FILES: (FileInfo & { base64: string | null })[] = [
-  { id: 701, name: 'Boiler installation manual', fileName: 'boiler-installation-manual.pdf', mimeType: 'application/pdf',
-    base64: textPdf('System boiler - installation manual', ['Section 4: Flue options', 'Section 7: Commissioning',
-      'Keep 300 mm clear below the appliance.']) },
+  {
+    id: 701,
+    name: 'Boiler installation manual',
+    fileName: 'boiler-installation-manual.pdf',
+    mimeType: 'application/pdf',
+    base64: textPdf('System boiler - installation manual', [
+      'Section 4: Flue options',
+      'Section 7: Commissioning',
+      'Keep 300 mm clear below the appliance.',
+    ]),
+  },
   { id: 702, name: 'Site plan', fileName: 'site-plan.jpg', mimeType: 'image/jpeg', base64: sitePlanJpeg },
-  { id: 703, name: 'Access notes', fileName: 'access-notes.txt', mimeType: 'text/plain',
-    base64: Buffer.from('Key safe by the back door, code given on the job.\nDog in the garden: keep the gate shut.\n').toString('base64') },
-  { id: 704, name: 'Risk assessment', fileName: 'risk assessment (kitchen block).pdf', mimeType: 'application/pdf',
-    base64: textPdf('Risk assessment - kitchen block', ['Hazard: hot surfaces', 'Control: isolate and allow to cool',
-      'Hazard: pupils nearby', 'Control: work outside lunch times']) },
-  { id: 705, name: 'Previous service report', fileName: 'service-report-2026.pdf', mimeType: 'application/pdf',
-    base64: textPdf('Service report 2026', ['Flue gas CO/CO2 ratio 0.0012', 'Appliance safe to use']) },
-  { id: 706, name: 'Planned maintenance schedule', fileName: 'pm-schedule.csv', mimeType: 'text/csv',
-    base64: Buffer.from('Asset,Task,Frequency\nAHU-1,Filter change,Quarterly\nEF-3,Belt check,Monthly\n').toString('base64') },
+  {
+    id: 703,
+    name: 'Access notes',
+    fileName: 'access-notes.txt',
+    mimeType: 'text/plain',
+    base64: Buffer.from('Key safe by the back door, code given on the job.\nDog in the garden: keep the gate shut.\n').toString('base64'),
+  },
+  {
+    id: 704,
+    name: 'Risk assessment',
+    fileName: 'risk assessment (kitchen block).pdf',
+    mimeType: 'application/pdf',
+    base64: textPdf('Risk assessment - kitchen block', [
+      'Hazard: hot surfaces',
+      'Control: isolate and allow to cool',
+      'Hazard: pupils nearby',
+      'Control: work outside lunch times',
+    ]),
+  },
+  {
+    id: 705,
+    name: 'Previous service report',
+    fileName: 'service-report-2026.pdf',
+    mimeType: 'application/pdf',
+    base64: textPdf('Service report 2026', ['Flue gas CO/CO2 ratio 0.0012', 'Appliance safe to use']),
+  },
+  {
+    id: 706,
+    name: 'Planned maintenance schedule',
+    fileName: 'pm-schedule.csv',
+    mimeType: 'text/csv',
+    base64: Buffer.from('Asset,Task,Frequency\nAHU-1,Filter change,Quarterly\nEF-3,Belt check,Monthly\n').toString('base64'),
+  },
   // Listed on a job but never uploaded: its download answers 404.
   { id: 799, name: 'Warranty certificate (scan)', fileName: 'warranty-scan.pdf', mimeType: 'application/pdf', base64: null },
 ];
@@ -132,25 +164,44 @@ export function defaultSeed(today: Date = new Date()): SeedData {
   return {
     users: Object.values(ENGINEERS).map((u) => structuredClone(u)),
     companies: [
-      company(HEATING, heatingCatalogue(), heatingCustomers(), HEATING_JOBS, [
-        settings(dana, HEATING, {}),
-        settings(tomasz, HEATING, {
-          HasCrmAccess: false,
-          HasSendJobsheetPermission: false,
-          LocationTrackingEnabled: false,
-          ShowOverdueJobs: false,
-          IncludeAllImages: false,
-          UpdateChannel: 'pilot',
-          UpdateFrequency: 60,
-        }),
-      ], ids, today),
-      company(FACILITIES, facilitiesCatalogue(), facilitiesCustomers(), FACILITIES_JOBS, [
-        settings(dana, FACILITIES, { UseHtmlEditors: true, AddItemsFromRepositoryOnly: true, HasCreateJobPermission: false }),
-        settings(imogen, FACILITIES, { UseHtmlEditors: true, ImageUploadQuality: 55, ImageUploadMaxWidth: 1024 }),
-      ], ids, today),
+      company(
+        HEATING,
+        heatingCatalogue(),
+        heatingCustomers(),
+        HEATING_JOBS,
+        [
+          settings(dana, HEATING, {}),
+          settings(tomasz, HEATING, {
+            HasCrmAccess: false,
+            HasSendJobsheetPermission: false,
+            LocationTrackingEnabled: false,
+            ShowOverdueJobs: false,
+            IncludeAllImages: false,
+            UpdateChannel: 'pilot',
+            UpdateFrequency: 60,
+          }),
+        ],
+        ids,
+        today,
+      ),
+      company(
+        FACILITIES,
+        facilitiesCatalogue(),
+        facilitiesCustomers(),
+        FACILITIES_JOBS,
+        [
+          settings(dana, FACILITIES, { UseHtmlEditors: true, AddItemsFromRepositoryOnly: true, HasCreateJobPermission: false }),
+          settings(imogen, FACILITIES, { UseHtmlEditors: true, ImageUploadQuality: 55, ImageUploadMaxWidth: 1024 }),
+        ],
+        ids,
+        today,
+      ),
     ],
-    files: FILES.filter((f): f is FileInfo & { base64: string } => f.base64 !== null).map(
-      (f): SeedFile => ({ id: f.id, fileName: f.fileName, mimeType: f.mimeType, base64: f.base64 }),
-    ),
+    files: FILES.filter((f): f is FileInfo & { base64: string } => f.base64 !== null).map((f): SeedFile => ({
+      id: f.id,
+      fileName: f.fileName,
+      mimeType: f.mimeType,
+      base64: f.base64,
+    })),
   };
 }

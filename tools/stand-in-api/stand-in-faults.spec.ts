@@ -16,7 +16,11 @@ describe('stand-in web API: faults per host and the journal', () => {
   });
 
   it('the primary fails with 500 while the backup answers, and the 500 still allows the origin', async () => {
-    standIn.fault({ host: 'primary', operation: 'GetUserMasterCustomers', fault: { kind: 'status', status: 500, body: { Message: 'down' } } });
+    standIn.fault({
+      host: 'primary',
+      operation: 'GetUserMasterCustomers',
+      fault: { kind: 'status', status: 500, body: { Message: 'down' } },
+    });
     const failed = await call(companiesUrl(standIn.primaryUrl), { token, origin: 'http://localhost' });
     expect(failed).toMatchObject({ status: 500, json: { Message: 'down' } });
     expect(failed.headers.get('access-control-allow-origin')).toBe('http://localhost');
@@ -90,7 +94,8 @@ describe('stand-in web API: faults per host and the journal', () => {
   });
 
   it('the journal keeps the raw query, decodes %XX but not "+", and holds headers, body and times', async () => {
-    const url = `${standIn.primaryUrl}/api/Jobs/GetData?mastercustomerid=${HEATING_ID}&applicationuserid=${DANA.applicationUserId}` +
+    const url =
+      `${standIn.primaryUrl}/api/Jobs/GetData?mastercustomerid=${HEATING_ID}&applicationuserid=${DANA.applicationUserId}` +
       '&includeallimages=true&itemsversion=null&includeAllItems=true&appVersion=1.2.0%2Bbeta+1';
     await call(url, { token, body: { ExistingJobImageIds: [1, 2], ExistingImageIds: [] } });
     const [entry] = standIn.journal;

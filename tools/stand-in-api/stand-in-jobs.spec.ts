@@ -16,9 +16,30 @@ function deviceJob(): Record<string, unknown> {
     EndDate: '2027-01-04T10:00:00+00:00',
     CustomerId: 2001,
     Engineers: [{ Id: DANA.applicationUserId, FirstName: 'Dana', LastName: 'Whitcombe' }],
-    Items: [{ Id: -1, ItemId: null, ItemTypeId: 1, Name: 'Pressure relief valve', Qty: '1', CostPerItem: '12.40', IsDirty: true, Active: true }],
-    TimeEntries: [{ Id: -1, EngineerId: DANA.applicationUserId, JobTimeEntryTypeId: 1, StartDate: '2027-01-04T09:00:00+00:00', EndDate: '2027-01-04T09:40:00+00:00', IsDirty: true }],
-    Signatures: [{ Id: -1, FirstName: 'Alison', LastName: 'Trewin', EngineerId: null, JobSignatureTypeId: 1, Signature: 'data:image/png;base64,AAAA', IsDirty: true }],
+    Items: [
+      { Id: -1, ItemId: null, ItemTypeId: 1, Name: 'Pressure relief valve', Qty: '1', CostPerItem: '12.40', IsDirty: true, Active: true },
+    ],
+    TimeEntries: [
+      {
+        Id: -1,
+        EngineerId: DANA.applicationUserId,
+        JobTimeEntryTypeId: 1,
+        StartDate: '2027-01-04T09:00:00+00:00',
+        EndDate: '2027-01-04T09:40:00+00:00',
+        IsDirty: true,
+      },
+    ],
+    Signatures: [
+      {
+        Id: -1,
+        FirstName: 'Alison',
+        LastName: 'Trewin',
+        EngineerId: null,
+        JobSignatureTypeId: 1,
+        Signature: 'data:image/png;base64,AAAA',
+        IsDirty: true,
+      },
+    ],
     CustomAttributes: [{ Id: 14, Type: 2, DataType: 4, Value: true, IsDirty: true }],
     Images: null,
     IsDirty: true,
@@ -64,7 +85,10 @@ describe('stand-in web API: jobs', () => {
 
     const second = {
       ...created,
-      Items: [{ ...item, Deleted: true }, { Id: -1, ItemTypeId: 2, Name: 'Extra labour', Qty: '0.5', CostPerItem: '55', IsDirty: true }],
+      Items: [
+        { ...item, Deleted: true },
+        { Id: -1, ItemTypeId: 2, Name: 'Extra labour', Qty: '0.5', CostPerItem: '55', IsDirty: true },
+      ],
       TimeEntries: [{ ...entry, EndDate: '2027-01-04T10:15:00+00:00', IsDirty: true }],
       Signatures: [{ ...signature, FirstName: 'Changed without a mark' }],
       GateCode: 'C-2',
@@ -83,7 +107,10 @@ describe('stand-in web API: jobs', () => {
   });
 
   it('an upload applies ticked checks, marked attributes and deleted images, and never touches the pictures', async () => {
-    const { json } = await call(getDataUrl(standIn.primaryUrl, DANA.applicationUserId), { token, body: { ExistingJobImageIds: [], ExistingImageIds: [] } });
+    const { json } = await call(getDataUrl(standIn.primaryUrl, DANA.applicationUserId), {
+      token,
+      body: { ExistingJobImageIds: [], ExistingImageIds: [] },
+    });
     const job = (json as { Jobs: Reply[] }).Jobs.find((j) => (j.Images?.length ?? 0) >= 2 && (j.Checklists?.length ?? 0) > 0)!;
     const [kept, removed] = job.Images as JobImage[];
     const checklist = job.Checklists![0];
@@ -93,10 +120,17 @@ describe('stand-in web API: jobs', () => {
       ...job,
       Images: [{ ...kept, Name: 'renamed in the job upload', Base64: null }],
       DeletedImageIds: [removed.Id],
-      Checklists: [{ ...checklist, Image: null, IsDirty: true, ChecklistItems: [
-        { ...ticked, Checked: !ticked.Checked, Notes: 'Done twice', IsDirty: true },
-        { ...untouched, Checked: !untouched.Checked, IsDirty: false },
-      ] }],
+      Checklists: [
+        {
+          ...checklist,
+          Image: null,
+          IsDirty: true,
+          ChecklistItems: [
+            { ...ticked, Checked: !ticked.Checked, Notes: 'Done twice', IsDirty: true },
+            { ...untouched, Checked: !untouched.Checked, IsDirty: false },
+          ],
+        },
+      ],
       CustomAttributes: job.CustomAttributes!.map((a) => (a.Id === attribute.Id ? { ...a, ValueIntArray: [172, 174], IsDirty: true } : a)),
     };
     expect((await upload(sent)).status).toBe(200);
@@ -114,7 +148,9 @@ describe('stand-in web API: jobs', () => {
   });
 
   it('GetData leaves out the pictures the device holds and sends the rest with "%2B" intact', async () => {
-    const job = standIn.companyJobs(HEATING_ID).find((j) => (j.Images?.length ?? 0) >= 2 && j.Engineers!.some((e) => e.Id === DANA.applicationUserId))!;
+    const job = standIn
+      .companyJobs(HEATING_ID)
+      .find((j) => (j.Images?.length ?? 0) >= 2 && j.Engineers!.some((e) => e.Id === DANA.applicationUserId))!;
     const [held, missing] = job.Images!;
     const { json } = await call(getDataUrl(standIn.primaryUrl, DANA.applicationUserId, '&includeallimages=true&itemsversion=7'), {
       token,
@@ -135,7 +171,17 @@ describe('stand-in web API: jobs', () => {
     expect(reply.ItemsVersion).toBe(7);
     expect(reply.Items).toEqual([]);
     for (const j of reply.Jobs) {
-      for (const list of ['Items', 'TimeEntries', 'Images', 'Signatures', 'Checklists', 'CustomAttributes', 'Files', 'Engineers', 'DeletedImageIds']) {
+      for (const list of [
+        'Items',
+        'TimeEntries',
+        'Images',
+        'Signatures',
+        'Checklists',
+        'CustomAttributes',
+        'Files',
+        'Engineers',
+        'DeletedImageIds',
+      ]) {
         expect(Array.isArray(j[list])).toBe(true);
       }
     }
@@ -145,7 +191,12 @@ describe('stand-in web API: jobs', () => {
     const tomasz = standIn.issueToken(TOMASZ.email);
     const body = { ExistingJobImageIds: [], ExistingImageIds: [] };
     const all = (await call(getDataUrl(standIn.primaryUrl, TOMASZ.applicationUserId), { token: tomasz, body })).json as { Jobs: Reply[] };
-    const own = (await call(getDataUrl(standIn.primaryUrl, TOMASZ.applicationUserId, '&includeallimages=false&itemsversion=null'), { token: tomasz, body })).json as { Jobs: Reply[] };
+    const own = (
+      await call(getDataUrl(standIn.primaryUrl, TOMASZ.applicationUserId, '&includeallimages=false&itemsversion=null'), {
+        token: tomasz,
+        body,
+      })
+    ).json as { Jobs: Reply[] };
     const allImages = all.Jobs.flatMap((j) => j.Images!);
     expect(allImages.some((i) => i.EngineerId !== TOMASZ.applicationUserId && i.Editable === false)).toBe(true);
     const ownImages = own.Jobs.flatMap((j) => j.Images!);
@@ -156,13 +207,33 @@ describe('stand-in web API: jobs', () => {
   it('UpdateImage creates a picture under the job, keeps it verbatim, and a rename without a picture keeps it', async () => {
     const job = standIn.companyJobs(HEATING_ID)[0];
     const picture = 'data:image/jpg;base64,/9j/4AAQ%2BSkZJRg%2B%2Babc';
-    const image = { Id: -1, JobId: job.JobId, Name: '', FileExtension: 'jpg', Base64: picture, EngineerId: DANA.applicationUserId,
-      IsDirty: true, UploadImage: true, Editable: true, CreatedDate: '2027-01-01T10:11:12.131', Active: true, Lens: 'wide' };
+    const image = {
+      Id: -1,
+      JobId: job.JobId,
+      Name: '',
+      FileExtension: 'jpg',
+      Base64: picture,
+      EngineerId: DANA.applicationUserId,
+      IsDirty: true,
+      UploadImage: true,
+      Editable: true,
+      CreatedDate: '2027-01-01T10:11:12.131',
+      Active: true,
+      Lens: 'wide',
+    };
     const created = await call(updateImageUrl(standIn.primaryUrl, DANA.applicationUserId), { token, body: image });
     const reply = created.json as JobImage;
     expect(reply.Id).toBeGreaterThan(0);
-    expect(reply).toMatchObject({ JobId: job.JobId, Base64: null, IsDirty: false, UploadImage: false, Editable: true,
-      CreatedByName: 'Dana Whitcombe', Lens: 'wide', CreatedDate: '2027-01-01T10:11:12.131' });
+    expect(reply).toMatchObject({
+      JobId: job.JobId,
+      Base64: null,
+      IsDirty: false,
+      UploadImage: false,
+      Editable: true,
+      CreatedByName: 'Dana Whitcombe',
+      Lens: 'wide',
+      CreatedDate: '2027-01-01T10:11:12.131',
+    });
     const stored = () => standIn.findJob(job.JobId)!.Images!.find((i) => i.Id === reply.Id)!;
     expect(stored().Base64).toBe(picture);
 

@@ -55,7 +55,9 @@ describe('stand-in web API: controls over HTTP for tests in another process', ()
 
   it('remove-engineer takes the engineer off a job: the upload is still taken, and the reply no longer names them', async () => {
     const token = standIn.issueToken(TOMASZ.email);
-    const job = standIn.companyJobs(HEATING_ID).find((j) => j.Engineers!.length > 1 && j.Engineers!.some((e) => e.Id === TOMASZ.applicationUserId))!;
+    const job = standIn
+      .companyJobs(HEATING_ID)
+      .find((j) => j.Engineers!.length > 1 && j.Engineers!.some((e) => e.Id === TOMASZ.applicationUserId))!;
     await control('remove-engineer', { jobId: job.JobId, applicationUserId: TOMASZ.applicationUserId });
     const reply = await call(updateJobUrl(standIn.primaryUrl, TOMASZ.applicationUserId), { token, body: { ...job, Notes: 'left behind' } });
     expect(reply.status).toBe(200);
@@ -117,12 +119,16 @@ describe('stand-in web API: controls over HTTP for tests in another process', ()
     const download = await fetch(pdf.FileUrl!, { headers: { Origin: 'http://localhost' } });
     expect(download.headers.get('content-type')).toBe('application/pdf');
     expect(download.headers.get('access-control-allow-origin')).toBe('http://localhost');
-    expect(Buffer.from(await download.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await download.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     const missing = files.find((f) => f.Id === 799)!;
     expect((await fetch(missing.FileUrl!)).status).toBe(404);
   });
 
-  it('answers only the app\'s own pages and tools without an Origin; any other page gets 403 and changes nothing', async () => {
+  it("answers only the app's own pages and tools without an Origin; any other page gets 403 and changes nothing", async () => {
     const token = standIn.issueToken(DANA.email);
     const url = `${standIn.primaryUrl}/api/Account/GetUserMasterCustomers`;
     const ask = (origin: string | undefined, path: string, method: 'GET' | 'POST' | 'OPTIONS' = 'POST') =>

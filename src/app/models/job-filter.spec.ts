@@ -1,13 +1,6 @@
 import { Job } from './job';
 import { withTimeZone } from '../../testing/time-zone';
-import {
-  chosenDayCaption,
-  filterInForce,
-  FilterView,
-  jobsForFilter,
-  overdueJobs,
-  restoredFilterView,
-} from './job-filter';
+import { chosenDayCaption, filterInForce, FilterView, jobsForFilter, overdueJobs, restoredFilterView } from './job-filter';
 
 /** Monday 4 March 2024, noon local time. */
 const monday = new Date(2024, 2, 4, 12, 0, 0);
@@ -114,15 +107,28 @@ describe('the overdue rule', () => {
   });
 
   it('orders overdue jobs like the filtered ones', () => {
-    const jobs = [job(1, null, '2024-03-01T17:00:00'), job(2, '2024-03-02T09:00:00', '2024-03-02T17:00:00'), job(3, '2024-02-02T09:00:00', '2024-02-28T17:00:00')];
+    const jobs = [
+      job(1, null, '2024-03-01T17:00:00'),
+      job(2, '2024-03-02T09:00:00', '2024-03-02T17:00:00'),
+      job(3, '2024-02-02T09:00:00', '2024-02-28T17:00:00'),
+    ];
     expect(ids(overdueJobs(jobs, monday))).toEqual([3, 2, 1]);
   });
 });
 
 describe('the caption of a chosen day', () => {
   it.each([
-    [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [11, '11th'], [12, '12th'], [13, '13th'],
-    [21, '21st'], [22, '22nd'], [23, '23rd'], [31, '31st'],
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+    [31, '31st'],
   ])('day %i reads %s', (day, ordinal) => {
     expect(chosenDayCaption(`2021-01-${String(day).padStart(2, '0')}T10:00:00`)).toBe(`${ordinal} Jan 2021`);
   });
@@ -133,15 +139,45 @@ describe('the caption of a chosen day', () => {
 });
 
 describe('restoring the stored filter', () => {
-  const fresh: FilterView = { dateFilter: 'Today', previousDateFilter: 'Today', dateSelectedText: 'Today', specificDate: '2024-03-04T12:00:00.000Z' };
+  const fresh: FilterView = {
+    dateFilter: 'Today',
+    previousDateFilter: 'Today',
+    dateSelectedText: 'Today',
+    specificDate: '2024-03-04T12:00:00.000Z',
+  };
 
   it.each([
     ['nothing stored', null, null, { ...fresh }],
     ['empty texts', '', '', { ...fresh }],
-    ['a filter', 'Next 7 days', null, { ...fresh, dateFilter: 'Next 7 days', previousDateFilter: 'Next 7 days', dateSelectedText: 'Next 7 days' }],
-    ['a chosen day', 'Choose a date', '2024-02-03T00:00:00', { dateFilter: 'Choose a date', previousDateFilter: 'Choose a date', dateSelectedText: '3rd Feb 2024', specificDate: '2024-02-03T00:00:00' }],
-    ['"Choose a date" with no day', 'Choose a date', null, { ...fresh, dateFilter: 'Choose a date', previousDateFilter: 'Choose a date', dateSelectedText: 'Choose a date' }],
-    ['a day under another filter', 'Tomorrow', '2024-02-03T00:00:00', { dateFilter: 'Tomorrow', previousDateFilter: 'Tomorrow', dateSelectedText: 'Tomorrow', specificDate: '2024-02-03T00:00:00' }],
+    [
+      'a filter',
+      'Next 7 days',
+      null,
+      { ...fresh, dateFilter: 'Next 7 days', previousDateFilter: 'Next 7 days', dateSelectedText: 'Next 7 days' },
+    ],
+    [
+      'a chosen day',
+      'Choose a date',
+      '2024-02-03T00:00:00',
+      {
+        dateFilter: 'Choose a date',
+        previousDateFilter: 'Choose a date',
+        dateSelectedText: '3rd Feb 2024',
+        specificDate: '2024-02-03T00:00:00',
+      },
+    ],
+    [
+      '"Choose a date" with no day',
+      'Choose a date',
+      null,
+      { ...fresh, dateFilter: 'Choose a date', previousDateFilter: 'Choose a date', dateSelectedText: 'Choose a date' },
+    ],
+    [
+      'a day under another filter',
+      'Tomorrow',
+      '2024-02-03T00:00:00',
+      { dateFilter: 'Tomorrow', previousDateFilter: 'Tomorrow', dateSelectedText: 'Tomorrow', specificDate: '2024-02-03T00:00:00' },
+    ],
   ])('%s', (_, storedFilter, storedDate, expected) => {
     expect(restoredFilterView(fresh, storedFilter, storedDate)).toEqual(expected);
   });

@@ -40,9 +40,7 @@ function withPlainTexts<T extends object>(record: T, keys: readonly string[]): T
 export function plainOverlay<T extends OverlayTexts>(options: T): T {
   const plain = withPlainTexts(options, ['header', 'subHeader', 'message']);
   if (options.buttons) {
-    plain.buttons = options.buttons.map((button) =>
-      typeof button === 'string' ? overlayText(button) : withPlainTexts(button, ['text']),
-    );
+    plain.buttons = options.buttons.map((button) => (typeof button === 'string' ? overlayText(button) : withPlainTexts(button, ['text'])));
   }
   if (options.inputs) plain.inputs = options.inputs.map((input) => withPlainTexts(input, ['label', 'placeholder']));
   return plain;

@@ -47,6 +47,12 @@ describe('joining the running call', () => {
     expect(call.join(() => Promise.resolve('three'), 2)).toBe(inTwo);
     newer.resolve('two');
     expect(await inTwo).toBe('two');
-    expect(await call.join(() => Promise.resolve('open'), 5, () => false)).toBe('open');
+    expect(
+      await call.join(
+        () => Promise.resolve('open'),
+        5,
+        () => false,
+      ),
+    ).toBe('open');
   });
 });

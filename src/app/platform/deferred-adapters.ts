@@ -86,9 +86,7 @@ export class DeferredPushNotifications extends PushNotifications {
   }
 
   private forward(call: (push: PushNotifications) => void): void {
-    void this.calls
-      .run(async () => call(await this.impl()))
-      .catch((error) => console.error('A push registration call failed.', error));
+    void this.calls.run(async () => call(await this.impl())).catch((error) => console.error('A push registration call failed.', error));
   }
 
   override startInit(appId: string, senderNumber: string): void {

@@ -68,8 +68,7 @@ export const platformProviders: Provider[] = [
   { provide: HttpTransport, useClass: FetchHttpTransport },
   {
     provide: CredentialStore,
-    useFactory: (): CredentialStore =>
-      Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new BrowserCredentialStore(),
+    useFactory: (): CredentialStore => (Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new BrowserCredentialStore()),
   },
   { provide: DeviceGeolocation, useClass: CapacitorGeolocation },
   { provide: LocationAvailability, useClass: CapacitorLocationAvailability },

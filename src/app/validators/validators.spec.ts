@@ -22,12 +22,28 @@ describe('DecimalValidator', () => {
     expect(plainDecimal(value)).toBe(number);
   });
 
-  it.each([null, undefined, '', '   ', '1e3', '1E2', '0x10', '0o7', '0b1', 'Infinity', '-Infinity', '1,5', '1.2.3', '12a', '.', '-', NaN, Infinity])(
-    'refuses %j as not a number',
-    (value) => {
-      expect(DecimalValidator.isValid(new FormControl(value))).toEqual(NOT_A_NUMBER);
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    '   ',
+    '1e3',
+    '1E2',
+    '0x10',
+    '0o7',
+    '0b1',
+    'Infinity',
+    '-Infinity',
+    '1,5',
+    '1.2.3',
+    '12a',
+    '.',
+    '-',
+    NaN,
+    Infinity,
+  ])('refuses %j as not a number', (value) => {
+    expect(DecimalValidator.isValid(new FormControl(value))).toEqual(NOT_A_NUMBER);
+  });
 });
 
 describe('IntegerValidator', () => {

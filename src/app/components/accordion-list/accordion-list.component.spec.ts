@@ -4,8 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ComponentsModule } from '../components.module';
 
 @Component({
-  template: `<accordion-list><p>never shown</p></accordion-list>
-    <accordion-list [expanded]="open"><p>checklist items</p></accordion-list>`,
+  template: `<accordion-list><p>never shown</p></accordion-list> <accordion-list [expanded]="open"><p>checklist items</p></accordion-list>`,
   standalone: false,
 })
 class HostScreen {

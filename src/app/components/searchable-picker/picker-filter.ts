@@ -13,7 +13,10 @@ export class PickerFilter<T> {
   }
 
   filter(query: string | null | undefined): readonly T[] {
-    const words = (query ?? '').toLowerCase().split(/\s+/).filter((w) => w !== '');
+    const words = (query ?? '')
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((w) => w !== '');
     if (words.length === 0) return this.entries;
     const result: T[] = [];
     for (let i = 0; i < this.entries.length; i++) {

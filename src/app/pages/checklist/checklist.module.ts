@@ -19,7 +19,18 @@ import { ChecklistPage } from './checklist.page';
 export class ChecklistPageRoutingModule {}
 
 @NgModule({
-  imports: [CommonModule, ChecklistPageRoutingModule, ChecklistBodyComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    CommonModule,
+    ChecklistPageRoutingModule,
+    ChecklistBodyComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+  ],
   declarations: [ChecklistPage],
 })
 export class ChecklistPageModule {}

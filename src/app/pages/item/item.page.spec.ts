@@ -24,7 +24,11 @@ const REPOSITORY: RepositoryItem[] = [
 
 type Bed = JobTabBed<ItemPage>;
 
-async function openEditor(job: Job, id: number, options: { repository?: RepositoryItem[] | null; repositoryOnly?: boolean } = {}): Promise<Bed> {
+async function openEditor(
+  job: Job,
+  id: number,
+  options: { repository?: RepositoryItem[] | null; repositoryOnly?: boolean } = {},
+): Promise<Bed> {
   return createJobTab(ItemPageModule, ItemPage, {
     job,
     user: { ApplicationUserId: 'eng-7', AddItemsFromRepositoryOnly: options.repositoryOnly === true },
@@ -45,11 +49,18 @@ function type(bed: Bed, testId: string, value: string): void {
   bed.byTestId(testId)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
 }
 
-const picker = (bed: Bed) => bed.fixture.debugElement.query(By.directive(SearchablePickerComponent))?.componentInstance as SearchablePickerComponent<RepositoryItem> | undefined;
+const picker = (bed: Bed) =>
+  bed.fixture.debugElement.query(By.directive(SearchablePickerComponent))?.componentInstance as
+    SearchablePickerComponent<RepositoryItem> | undefined;
 
 describe('ItemPage', () => {
   it('adds an item typed by hand at the end of the list, under the "Add" title', async () => {
-    const job = tabJob({ Items: [{ Id: -2, Name: 'Earlier' }, { Id: 7, Name: 'Server', SortOrder: 1 }] as JobItem[] });
+    const job = tabJob({
+      Items: [
+        { Id: -2, Name: 'Earlier' },
+        { Id: 7, Name: 'Server', SortOrder: 1 },
+      ] as JobItem[],
+    });
     const bed = await openEditor(job, 0);
     expect(job.OpeningChildPage).toBe(false);
     expect(shownText(bed.fixture.nativeElement.querySelector('ion-title'))).toBe('Add item');
@@ -58,7 +69,16 @@ describe('ItemPage', () => {
     type(bed, 'item-cost', ' 3 ');
     bed.page.saveItem();
     expect(job.Items!.at(-1)).toEqual({
-      Id: -3, ItemId: null, ItemTypeId: 1, ItemTypeName: 'Part', Name: 'Flue seal', Qty: 2.5, CostPerItem: 3, IsDirty: true, Active: true, Deleted: false,
+      Id: -3,
+      ItemId: null,
+      ItemTypeId: 1,
+      ItemTypeName: 'Part',
+      Name: 'Flue seal',
+      Qty: 2.5,
+      CostPerItem: 3,
+      IsDirty: true,
+      Active: true,
+      Deleted: false,
     });
     expect(job.Edited).toBe(true);
     expect(bed.navigations).toEqual(['url /job/job-items']);
@@ -106,7 +126,12 @@ describe('ItemPage', () => {
     picker(bed)!.pickerOpen.emit();
     picker(bed)!.pickerClick.emit();
     picker(bed)!.pickerClose.emit();
-    expect(bed.events.map((e) => e.eventName).filter((n) => n.endsWith('Loader'))).toEqual(['showLoader', 'hideLoader', 'showLoader', 'hideLoader']);
+    expect(bed.events.map((e) => e.eventName).filter((n) => n.endsWith('Loader'))).toEqual([
+      'showLoader',
+      'hideLoader',
+      'showLoader',
+      'hideLoader',
+    ]);
   });
 
   it.each([
@@ -122,7 +147,7 @@ describe('ItemPage', () => {
     expect(bed.page.itemForm.getRawValue()).toMatchObject({ qty: '3', costPerItem: '9' });
   });
 
-  it('a type change clears the pick and lists that type\'s entries', async () => {
+  it("a type change clears the pick and lists that type's entries", async () => {
     const job = tabJob({ Items: [{ Id: 7, Name: 'Valve', ItemTypeId: 1, ItemId: 100, Qty: 3, CostPerItem: 9 }] });
     const bed = await openEditor(job, 7);
     bed.byTestId('item-type')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));

@@ -190,7 +190,13 @@ export class ItemPage implements OnInit, OnDestroy {
     const saved = saveItemInto(
       job,
       item,
-      { itemTypeId: form.itemType, description: form.description, qty: form.qty, costPerItem: form.costPerItem, picked: repository ? this.selectedItem : null },
+      {
+        itemTypeId: form.itemType,
+        description: form.description,
+        qty: form.qty,
+        costPerItem: form.costPerItem,
+        picked: repository ? this.selectedItem : null,
+      },
       this.itemTypes,
     );
     if (saved) this.closePage();

@@ -89,13 +89,17 @@ describe('JobChecklistsPage', () => {
     expect((bed.all('checklist-item-check')[0] as HTMLIonCheckboxElement).disabled).toBe(true);
     bed.byTestId('checklist-add-notes')!.click();
     const alert = await waitForAlert('You cannot edit a checklist');
-    expect(alertMessage(alert)).toBe('Only the primary engineer for this job can edit checklists, the primary engineer for this job is: Dana Whitcombe');
+    expect(alertMessage(alert)).toBe(
+      'Only the primary engineer for this job can edit checklists, the primary engineer for this job is: Dana Whitcombe',
+    );
     await tapAlertButton(alert, 'OK');
     bed.page.change(job.Checklists![0], job.Checklists![0].ChecklistItems![0]);
     expect(job.Checklists![0].ChecklistItems![0].ShowNotes).toBeUndefined();
     expect(job.Edited).toBe(false);
     // The tick is refused the same way; closed here, so it cannot open over the next test.
-    await vi.waitFor(() => expect(openAlerts().filter((open) => open !== alert && open.header === 'You cannot edit a checklist')).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(openAlerts().filter((open) => open !== alert && open.header === 'You cannot edit a checklist')).toHaveLength(1),
+    );
     await Promise.all(openAlerts().map((open) => open.dismiss()));
   });
 });

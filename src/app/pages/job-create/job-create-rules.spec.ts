@@ -87,10 +87,41 @@ describe('job creation rules', () => {
     const { [CLIENT_KEY]: key, ...fields } = job;
     expect(typeof key).toBe('string');
     expect(Object.keys(fields)).toEqual([
-      'CustomerId', 'SiteId', 'Description', 'WorkToBeDone', 'StartDate', 'EndDate', 'AllDay', 'AddressLatitude', 'AddressLongitude',
-      'AddressString', 'ContactId', 'ContactFullName', 'ContactMobile', 'ContactTelephone', 'CustomerName', 'IsDirty', 'IsPrimaryEngineer',
-      'JobId', 'MasterCustomerId', 'PrimaryEngineerName', 'Reference', 'Engineers', 'StatusId', 'StatusName', 'Items', 'Signatures',
-      'Images', 'TimeEntries', 'Checklists', 'Notes', 'JobTypeId', 'JobTypeName', 'CustomAttributes', 'SentJobsheet', 'SendJobsheetToCustomer',
+      'CustomerId',
+      'SiteId',
+      'Description',
+      'WorkToBeDone',
+      'StartDate',
+      'EndDate',
+      'AllDay',
+      'AddressLatitude',
+      'AddressLongitude',
+      'AddressString',
+      'ContactId',
+      'ContactFullName',
+      'ContactMobile',
+      'ContactTelephone',
+      'CustomerName',
+      'IsDirty',
+      'IsPrimaryEngineer',
+      'JobId',
+      'MasterCustomerId',
+      'PrimaryEngineerName',
+      'Reference',
+      'Engineers',
+      'StatusId',
+      'StatusName',
+      'Items',
+      'Signatures',
+      'Images',
+      'TimeEntries',
+      'Checklists',
+      'Notes',
+      'JobTypeId',
+      'JobTypeName',
+      'CustomAttributes',
+      'SentJobsheet',
+      'SendJobsheetToCustomer',
     ]);
     const customer = withoutSites();
     expect(fields).toMatchObject({
@@ -138,7 +169,11 @@ describe('job creation rules', () => {
     const job = buildNewJob(choice({ customer, definitions, jobTypeId: 1, jobTypes: null }));
     expect(job.CustomAttributes!.map((a) => a.RenderedValue)).toEqual(['Priya Lambert', 'kept']);
     expect([job['AddressLatitude'], job['AddressLongitude'], job['AddressString'], job['ContactId'], job['ContactFullName']]).toEqual([
-      null, null, null, null, null,
+      null,
+      null,
+      null,
+      null,
+      null,
     ]);
     expect([job.JobTypeId, job['JobTypeName']]).toEqual([1, null]);
   });

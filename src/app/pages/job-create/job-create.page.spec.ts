@@ -131,7 +131,12 @@ describe('JobCreatePage', () => {
     expect(bed.pickers()).toHaveLength(1);
     await chooseCustomer(bed, 2002);
     const site = bed.pickers()[1];
-    expect(site.entries.map((s) => (s as CustomerSite).SiteName)).toEqual(['Primary address', 'Flat 2, Wren House', 'Flat 5, Wren House', '22 Coppice Walk']);
+    expect(site.entries.map((s) => (s as CustomerSite).SiteName)).toEqual([
+      'Primary address',
+      'Flat 2, Wren House',
+      'Flat 5, Wren House',
+      '22 Coppice Walk',
+    ]);
     expect(site.value).toBe(site.entries[0]);
     expect(site.entryDetail!(site.entries[1])).toBe('Flat 2, Wren House, 9 Ferris Lane, Millbridge, MB2 6DJ');
     await chooseCustomer(bed, 2002);
@@ -169,7 +174,11 @@ describe('JobCreatePage', () => {
     bed.pickers()[1].picked.emit(bed.pickers()[1].entries.find((s) => s.Id === 3001)!);
     typeName(bed, 'Radiator <b>leak</b>');
     const alert = await save(bed);
-    expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual(['Saved successfully', 'This job has now been saved.', false]);
+    expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual([
+      'Saved successfully',
+      'This job has now been saved.',
+      false,
+    ]);
     const { api } = sync();
     const copies = api.companyJobs(3101).filter((j) => j.Description === 'Radiator <b>leak</b>');
     expect(copies).toHaveLength(1);
@@ -194,7 +203,14 @@ describe('JobCreatePage', () => {
       'Unable to connect to the server, this job has been saved locally and will sync the next time you are online.',
     ]);
     const [local] = await app.jobsLocal.getJobs();
-    expect(local).toMatchObject({ JobId: -1, Reference: '*New job*', IsDirty: true, CustomerId: 2001, SiteId: 0, ContactFullName: 'Alison Trewin' });
+    expect(local).toMatchObject({
+      JobId: -1,
+      Reference: '*New job*',
+      IsDirty: true,
+      CustomerId: 2001,
+      SiteId: 0,
+      ContactFullName: 'Alison Trewin',
+    });
     expect(typeof local[CLIENT_KEY]).toBe('string');
 
     api.clearFaults();
@@ -215,7 +231,9 @@ describe('JobCreatePage', () => {
     const alert = await save(bed);
     expect(alert.header).toBe('Saved successfully');
     expect(requestsOf(sync().api, 'UpdateJob')).toEqual([]);
-    expect((await sync().app.jobsLocal.getJobs()).map((j: Job) => [j.JobId, j.Description, j.CustomAttributes])).toEqual([[-1, 'Demo job', []]]);
+    expect((await sync().app.jobsLocal.getJobs()).map((j: Job) => [j.JobId, j.Description, j.CustomAttributes])).toEqual([
+      [-1, 'Demo job', []],
+    ]);
   });
 
   it('a store that fails during the save hides the loader, says the job was not saved and keeps the form', async () => {
@@ -226,7 +244,10 @@ describe('JobCreatePage', () => {
       throw new Error('disk full');
     };
     const alert = await save(bed);
-    expect([alert.header, alertMessage(alert)]).toEqual(['Unable to save job', 'The job could not be saved on this device. Please try again.']);
+    expect([alert.header, alertMessage(alert)]).toEqual([
+      'Unable to save job',
+      'The job could not be saved on this device. Please try again.',
+    ]);
     expect(bed.events.at(-1)?.eventName).toBe('hideLoader');
     expect(bed.page.createJobForm.controls['jobName'].value).toBe('Kept name');
     expect(bed.page.customer?.Id).toBe(2001);

@@ -19,7 +19,15 @@ import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { pickerValueOf } from '../time-entry/time-entry-rules';
-import { buildNewJob, composeDateTime, dateLimits, endBeforeStart, missingFieldsMessage, siteAddressText, sitesOf } from './job-create-rules';
+import {
+  buildNewJob,
+  composeDateTime,
+  dateLimits,
+  endBeforeStart,
+  missingFieldsMessage,
+  siteAddressText,
+  sitesOf,
+} from './job-create-rules';
 
 export const UNABLE_TO_SAVE = 'Unable to save job';
 export const END_BEFORE_START = 'Start date and time cannot be after end date and time.';
@@ -257,7 +265,9 @@ export class JobCreatePage implements OnInit, OnDestroy {
   }
 
   async showAlert(title: string, text: string, dismissible = false, dismissed?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create(plainOverlay({ header: title, message: text, buttons: ['OK'], backdropDismiss: dismissible }));
+    const alert = await this.alertCtrl.create(
+      plainOverlay({ header: title, message: text, buttons: ['OK'], backdropDismiss: dismissible }),
+    );
     if (dismissed) void alert.onDidDismiss().then(dismissed);
     await alert.present();
   }

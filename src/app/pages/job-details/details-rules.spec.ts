@@ -1,5 +1,12 @@
 import { CustomAttribute, Job, JobSignature } from '../../models/job';
-import { applyAttributeValue, applyMultipleChoice, applyStatusChoice, editableAttributes, needsCustomerSignature, offeredStatuses } from './details-rules';
+import {
+  applyAttributeValue,
+  applyMultipleChoice,
+  applyStatusChoice,
+  editableAttributes,
+  needsCustomerSignature,
+  offeredStatuses,
+} from './details-rules';
 
 const customer = (fields: Partial<JobSignature> = {}): JobSignature => ({ Id: 1, JobSignatureTypeId: 1, Deleted: false, ...fields });
 const engineer: JobSignature = { Id: 2, JobSignatureTypeId: 2, Deleted: false };
@@ -25,7 +32,11 @@ describe('the customer-signature rule', () => {
     ['required, only an engineer signed', { RequireCustomerSignature: true, Signatures: [engineer] }, true],
     ['required, the customer signature deleted', { RequireCustomerSignature: true, Signatures: [customer({ Deleted: true })] }, true],
     ['required, a customer signature held', { RequireCustomerSignature: true, Signatures: [engineer, customer()] }, false],
-    ['required, a customer signature without a deletion mark', { RequireCustomerSignature: true, Signatures: [customer({ Deleted: undefined })] }, false],
+    [
+      'required, a customer signature without a deletion mark',
+      { RequireCustomerSignature: true, Signatures: [customer({ Deleted: undefined })] },
+      false,
+    ],
   ])('%s', (_name, fields, needed) => {
     expect(needsCustomerSignature(job(fields as Partial<Job>))).toBe(needed);
   });

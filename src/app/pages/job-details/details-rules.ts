@@ -9,9 +9,7 @@ export function offeredStatuses(statusId: number | undefined): JobStatusEntry[] 
 /** The job asks for a customer signature and holds none that still counts. */
 export function needsCustomerSignature(job: Job): boolean {
   if (job.RequireCustomerSignature !== true) return false;
-  return !(job.Signatures ?? []).some(
-    (signature) => signature.JobSignatureTypeId === SignatureType.Customer && signature.Deleted !== true,
-  );
+  return !(job.Signatures ?? []).some((signature) => signature.JobSignatureTypeId === SignatureType.Customer && signature.Deleted !== true);
 }
 
 export type StatusChangeOutcome = 'accepted' | 'signatureRequired';
@@ -32,9 +30,7 @@ export function applyStatusChoice(job: Job, newStatusId: number): StatusChangeOu
 
 /** The job's own attributes that the details tab edits, the very records of the job. */
 export function editableAttributes(job: Job | null): CustomAttribute[] {
-  return (job?.CustomAttributes ?? []).filter(
-    (attribute) => attribute.EditOnApp === true && attribute.Type === JOB_ATTRIBUTE_TYPE,
-  );
+  return (job?.CustomAttributes ?? []).filter((attribute) => attribute.EditOnApp === true && attribute.Type === JOB_ATTRIBUTE_TYPE);
 }
 
 /** A control's value in the form the comparison uses: true becomes "true", a number its decimal text. */

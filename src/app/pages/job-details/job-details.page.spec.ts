@@ -31,7 +31,14 @@ describe('JobDetailsPage: the status', () => {
     const job = tabJob({ StatusId: 4, StatusName: 'Scheduled', SendJobsheetToCustomer: true });
     const bed = await openDetails(job);
     expect(optionLabels(bed)).toEqual([
-      'Scheduled', 'En route to customer', 'Arrived at customer site', 'Awaiting parts', 'Awaiting customer', 'In progress', 'Reschedule', 'Complete',
+      'Scheduled',
+      'En route to customer',
+      'Arrived at customer site',
+      'Awaiting parts',
+      'Awaiting customer',
+      'In progress',
+      'Reschedule',
+      'Complete',
     ]);
     const seen: (number | undefined)[] = [];
     const judge = bed.page.statusChanged.bind(bed.page);
@@ -55,28 +62,35 @@ describe('JobDetailsPage: the status', () => {
     expect(job.Edited).toBe(false);
   });
 
-  it.each(['Cancel', 'Add signature'])('"Complete" without the customer signature: the alert, and "%s" puts the status back', async (answer) => {
-    const job = tabJob({ RequireCustomerSignature: true, Signatures: [{ Id: 3, JobSignatureTypeId: 1, Deleted: true }], SendJobsheetToCustomer: true });
-    const bed = await openDetails(job);
-    report(status(bed), 'ionChange', { value: 7 });
-    const alert = await waitForAlert('Job cannot be marked as complete');
-    expect(alert.message).toBe('This job requires a customer signature before it can be marked as complete.');
-    expect(alert.backdropDismiss).toBe(false);
-    expect(buttonTexts(alert)).toEqual(['Cancel', 'Add signature']);
-    // While it is open the job holds 7 with its earlier name, nothing else touched.
-    expect(job).toMatchObject({ StatusId: 7, StatusName: 'In progress', SendJobsheetToCustomer: true, Edited: false });
-    await tapAlertButton(alert, answer);
-    await bed.settle();
-    expect(job).toMatchObject({ StatusId: 13, StatusName: 'In progress', SendJobsheetToCustomer: true, Edited: false });
-    expect(status(bed).value).toBe(13);
-    if (answer === 'Add signature') {
-      expect(job.CustomerSignatureAdding).toBe(true);
-      expect(bed.navigations).toEqual(['url /job/job-signatures']);
-    } else {
-      expect(job.CustomerSignatureAdding).toBeUndefined();
-      expect(bed.navigations).toEqual([]);
-    }
-  });
+  it.each(['Cancel', 'Add signature'])(
+    '"Complete" without the customer signature: the alert, and "%s" puts the status back',
+    async (answer) => {
+      const job = tabJob({
+        RequireCustomerSignature: true,
+        Signatures: [{ Id: 3, JobSignatureTypeId: 1, Deleted: true }],
+        SendJobsheetToCustomer: true,
+      });
+      const bed = await openDetails(job);
+      report(status(bed), 'ionChange', { value: 7 });
+      const alert = await waitForAlert('Job cannot be marked as complete');
+      expect(alert.message).toBe('This job requires a customer signature before it can be marked as complete.');
+      expect(alert.backdropDismiss).toBe(false);
+      expect(buttonTexts(alert)).toEqual(['Cancel', 'Add signature']);
+      // While it is open the job holds 7 with its earlier name, nothing else touched.
+      expect(job).toMatchObject({ StatusId: 7, StatusName: 'In progress', SendJobsheetToCustomer: true, Edited: false });
+      await tapAlertButton(alert, answer);
+      await bed.settle();
+      expect(job).toMatchObject({ StatusId: 13, StatusName: 'In progress', SendJobsheetToCustomer: true, Edited: false });
+      expect(status(bed).value).toBe(13);
+      if (answer === 'Add signature') {
+        expect(job.CustomerSignatureAdding).toBe(true);
+        expect(bed.navigations).toEqual(['url /job/job-signatures']);
+      } else {
+        expect(job.CustomerSignatureAdding).toBeUndefined();
+        expect(bed.navigations).toEqual([]);
+      }
+    },
+  );
 
   it('"Send jobsheet to customer" shows only with the permission on a complete job; "Sent" replaces the toggle', async () => {
     const complete = tabJob({ StatusId: 7, StatusName: 'Complete' });
@@ -102,7 +116,12 @@ describe('JobDetailsPage: the fields', () => {
     report(bed.byTestId('details-work-done'), 'ionInput', { value: 'Replaced the seal.' });
     report(bed.byTestId('details-recommendations'), 'ionInput', { value: 'Flush within a year.' });
     report(bed.byTestId('details-return-visit'), 'ionChange', { checked: true });
-    expect(job).toMatchObject({ ActualWorkDone: 'Replaced the seal.', Recommendations: 'Flush within a year.', ReturnVisitRequired: true, Edited: true });
+    expect(job).toMatchObject({
+      ActualWorkDone: 'Replaced the seal.',
+      Recommendations: 'Flush within a year.',
+      ReturnVisitRequired: true,
+      Edited: true,
+    });
   });
 
   it('attributes of every kind: a control reporting what it shows is no edit, a change marks it', async () => {
@@ -124,7 +143,13 @@ describe('JobDetailsPage: the fields', () => {
     report(attributeControl(bed, 5, 'ion-select'), 'ionChange', { value: '-1' });
     report(attributeControl(bed, 6, 'ion-select'), 'ionChange', { value: [172, 171] });
     expect(attributes.slice(0, 7).map((a) => (a.DataType === 7 ? a.ValueIntArray : a.Value))).toEqual([
-      '2001', 'Loose tiles', 12, false, '2027-12-14', '-1', [172, 171],
+      '2001',
+      'Loose tiles',
+      12,
+      false,
+      '2027-12-14',
+      '-1',
+      [172, 171],
     ]);
     expect(attributes.map((a) => a.IsDirty)).toEqual([true, true, true, true, false, true, true, false]);
     expect(job.Edited).toBe(true);
@@ -150,7 +175,10 @@ describe('JobDetailsPage: the fields', () => {
 
   it('only the job attributes editable on the app are offered, each labelled', async () => {
     const job = tabJob();
-    job.CustomAttributes!.push({ Id: 30, Type: 1, DataType: 1, Name: 'Account manager', EditOnApp: true }, { Id: 31, Type: 2, DataType: 1, Name: 'Office notes', EditOnApp: false });
+    job.CustomAttributes!.push(
+      { Id: 30, Type: 1, DataType: 1, Name: 'Account manager', EditOnApp: true },
+      { Id: 31, Type: 2, DataType: 1, Name: 'Office notes', EditOnApp: false },
+    );
     const bed = await openDetails(job);
     expect(bed.all('details-attribute')).toHaveLength(8);
   });
@@ -160,7 +188,15 @@ describe('JobDetailsPage: a job with many attributes', () => {
   it('draws every attribute in order, and a job delivered again keeps the fields already drawn', async () => {
     const job = tabJob({
       CustomAttributes: Array.from({ length: 30 }, (_, k) => ({
-        Id: 900 + k, Type: 2, DataType: 1, Name: `Meter ${k + 1}`, Value: String(k), ShowOnApp: true, EditOnApp: true, IsDirty: false, Options: [],
+        Id: 900 + k,
+        Type: 2,
+        DataType: 1,
+        Name: `Meter ${k + 1}`,
+        Value: String(k),
+        ShowOnApp: true,
+        EditOnApp: true,
+        IsDirty: false,
+        Options: [],
       })),
     });
     const bed = await openDetails(job);
@@ -217,9 +253,14 @@ describe('JobDetailsPage: the primary engineer', () => {
     expect((bed.byTestId('details-return-visit') as HTMLIonToggleElement).disabled).toBe(true);
     expect((bed.byTestId('details-work-done') as HTMLIonTextareaElement).readonly).toBe(true);
     bed.byTestId('details-work-done')!.click();
-    bed.all('details-attribute')[0].querySelector('ion-input')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    bed
+      .all('details-attribute')[0]
+      .querySelector('ion-input')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const alert = await waitForAlert('You cannot edit this field');
-    expect(alert.message).toBe('Only the primary engineer for this job can edit this field, the primary engineer for this job is: <b>Tomasz</b> Pellow');
+    expect(alert.message).toBe(
+      'Only the primary engineer for this job can edit this field, the primary engineer for this job is: <b>Tomasz</b> Pellow',
+    );
     expect(alert.backdropDismiss).toBe(true);
     expect(alertHeaders()).toEqual(['You cannot edit this field']);
     // The tap went no further: the keyboard was not put away by the content's own handler.
@@ -227,9 +268,14 @@ describe('JobDetailsPage: the primary engineer', () => {
     await tapAlertButton(alert, 'OK');
     expect(job.Edited).toBe(false);
     // Once it is closed, the next tap refuses again.
-    bed.all('details-attribute')[1].querySelector('ion-textarea')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    bed
+      .all('details-attribute')[1]
+      .querySelector('ion-textarea')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await bed.settle();
-    expect(Array.from(document.querySelectorAll('ion-alert')).filter((a) => a !== alert && a.header === 'You cannot edit this field')).toHaveLength(1);
+    expect(
+      Array.from(document.querySelectorAll('ion-alert')).filter((a) => a !== alert && a.header === 'You cannot edit this field'),
+    ).toHaveLength(1);
   });
 });
 

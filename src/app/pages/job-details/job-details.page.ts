@@ -16,13 +16,7 @@ import { AppUserDataService } from '../../services/session/app-user-data.service
 import { EventService } from '../../services/app-wide/event.service';
 import { JobDataService } from '../../services/app-wide/job-data.service';
 import { GrowingList } from '../job/growing-list';
-import {
-  applyAttributeValue,
-  applyMultipleChoice,
-  applyStatusChoice,
-  editableAttributes,
-  offeredStatuses,
-} from './details-rules';
+import { applyAttributeValue, applyMultipleChoice, applyStatusChoice, editableAttributes, offeredStatuses } from './details-rules';
 
 export const SIGNATURE_REQUIRED_TITLE = 'Job cannot be marked as complete';
 export const NOT_PRIMARY_TITLE = 'You cannot edit this field';
@@ -136,22 +130,24 @@ export class JobDetailsPage implements OnInit, OnDestroy {
   async showCustomerSignatureRequiredAlert(): Promise<void> {
     const job = this.job;
     if (!job) return;
-    const alert = await this.alertCtrl.create(plainOverlay({
-      header: SIGNATURE_REQUIRED_TITLE,
-      message: 'This job requires a customer signature before it can be marked as complete.',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', handler: () => void (job.StatusId = this.currentStatusId) },
-        {
-          text: 'Add signature',
-          handler: () => {
-            job.StatusId = this.currentStatusId;
-            job.CustomerSignatureAdding = true;
-            void this.router.navigateByUrl('/job/job-signatures');
+    const alert = await this.alertCtrl.create(
+      plainOverlay({
+        header: SIGNATURE_REQUIRED_TITLE,
+        message: 'This job requires a customer signature before it can be marked as complete.',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', handler: () => void (job.StatusId = this.currentStatusId) },
+          {
+            text: 'Add signature',
+            handler: () => {
+              job.StatusId = this.currentStatusId;
+              job.CustomerSignatureAdding = true;
+              void this.router.navigateByUrl('/job/job-signatures');
+            },
           },
-        },
-      ],
-    }));
+        ],
+      }),
+    );
     await alert.present();
   }
 

@@ -21,7 +21,14 @@ class MemoryLocalFiles {
   }
 }
 
-const report = { Id: 701, JobId: 501, Name: 'Risk assessment', FileName: 'docs/risk.pdf', FileUrl: 'http://127.0.0.1:8441/files/701', MimeType: 'application/pdf' };
+const report = {
+  Id: 701,
+  JobId: 501,
+  Name: 'Risk assessment',
+  FileName: 'docs/risk.pdf',
+  FileUrl: 'http://127.0.0.1:8441/files/701',
+  MimeType: 'application/pdf',
+};
 
 describe('JobFilesPage', () => {
   let bed: JobTabBed<JobFilesPage>;
@@ -49,7 +56,9 @@ describe('JobFilesPage', () => {
 
   it.each([undefined, null, []])('shows the empty text for files %j', async (list) => {
     await open(list);
-    expect(shownText(bed.byTestId('job-files-empty'))).toBe('There are no files for this job, files need to be added from the Deskward software.');
+    expect(shownText(bed.byTestId('job-files-empty'))).toBe(
+      'There are no files for this job, files need to be added from the Deskward software.',
+    );
   });
 
   it('a first tap downloads under the id and plain name, records and opens; a second opens the copy without a download', async () => {
@@ -57,8 +66,19 @@ describe('JobFilesPage', () => {
     expect(shownText(bed.byTestId('job-file'))).toBe('Risk assessment');
     await bed.page.viewFile(report);
     expect(transfer.downloads).toEqual([{ url: report.FileUrl, fileName: '701-risk.pdf' }]);
-    expect(local.records.get(701)).toEqual({ Id: 701, JobId: 501, FilePath: 'file:///data/701-risk.pdf', FileName: '701-risk.pdf', MimeType: 'application/pdf' });
-    expect(loaderSteps()).toEqual(['showLoader Please wait...', 'updateLoader Downloading file...', 'updateLoader Opening file...', 'hideLoader']);
+    expect(local.records.get(701)).toEqual({
+      Id: 701,
+      JobId: 501,
+      FilePath: 'file:///data/701-risk.pdf',
+      FileName: '701-risk.pdf',
+      MimeType: 'application/pdf',
+    });
+    expect(loaderSteps()).toEqual([
+      'showLoader Please wait...',
+      'updateLoader Downloading file...',
+      'updateLoader Opening file...',
+      'hideLoader',
+    ]);
 
     bed.events.length = 0;
     await bed.page.viewFile(report);
@@ -71,11 +91,17 @@ describe('JobFilesPage', () => {
   });
 
   it.each([
-    { name: 'a record whose copy is gone', setUp: () => void local.records.set(701, { Id: 701, JobId: 501, FilePath: 'old', FileName: '701-risk.pdf', MimeType: 'x' }) },
-    { name: 'a record whose presence check fails', setUp: () => {
-      local.records.set(701, { Id: 701, JobId: 501, FilePath: 'old', FileName: '701-risk.pdf', MimeType: 'x' });
-      files.existsErrors.set('701-risk.pdf', new Error('disk'));
-    } },
+    {
+      name: 'a record whose copy is gone',
+      setUp: () => void local.records.set(701, { Id: 701, JobId: 501, FilePath: 'old', FileName: '701-risk.pdf', MimeType: 'x' }),
+    },
+    {
+      name: 'a record whose presence check fails',
+      setUp: () => {
+        local.records.set(701, { Id: 701, JobId: 501, FilePath: 'old', FileName: '701-risk.pdf', MimeType: 'x' });
+        files.existsErrors.set('701-risk.pdf', new Error('disk'));
+      },
+    },
     { name: 'a copy without a record', setUp: () => void files.files.add('701-risk.pdf') },
     { name: 'a record that cannot be read', setUp: () => void (local.readError = new Error('store')) },
   ])('$name is downloaded again and recorded anew', async ({ setUp }) => {

@@ -7,7 +7,10 @@ import { isPlainFileName } from '../../models/plain-file-name';
  * directory. A name that is nothing but folders becomes "file".
  */
 export function localFileName(file: Pick<JobFile, 'Id' | 'FileName'>): string {
-  const base = String(file.FileName ?? '').split(/[/\\]/).pop() ?? '';
+  const base =
+    String(file.FileName ?? '')
+      .split(/[/\\]/)
+      .pop() ?? '';
   const plain = base.replace(/\0/g, '');
   return `${file.Id}-${isPlainFileName(plain) ? plain : 'file'}`;
 }

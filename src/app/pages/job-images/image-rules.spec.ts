@@ -1,7 +1,21 @@
 import { Job, JobImage } from '../../models/job';
-import { addImageToImageList, jpegDataUrl, keepActiveImagesNewestFirst, localCreatedDate, pictureLimitsOf, sortNewestFirst } from './image-rules';
+import {
+  addImageToImageList,
+  jpegDataUrl,
+  keepActiveImagesNewestFirst,
+  localCreatedDate,
+  pictureLimitsOf,
+  sortNewestFirst,
+} from './image-rules';
 
-const image = (Id: number, CreatedDate?: string, fields: Partial<JobImage> = {}): JobImage => ({ Id, JobId: 501, Base64: null, CreatedDate, Active: true, ...fields });
+const image = (Id: number, CreatedDate?: string, fields: Partial<JobImage> = {}): JobImage => ({
+  Id,
+  JobId: 501,
+  Base64: null,
+  CreatedDate,
+  Active: true,
+  ...fields,
+});
 const job = (Images: JobImage[] | undefined): Job => ({ JobId: 501, Images }) as Job;
 
 describe('image rules', () => {
@@ -40,7 +54,19 @@ describe('image rules', () => {
       CreatedDate: '2027-01-01T09:05:07.042',
       Active: true,
     });
-    expect(Object.keys(made)).toEqual(['Id', 'JobId', 'Name', 'FileExtension', 'Base64', 'EngineerId', 'IsDirty', 'UploadImage', 'Editable', 'CreatedDate', 'Active']);
+    expect(Object.keys(made)).toEqual([
+      'Id',
+      'JobId',
+      'Name',
+      'FileExtension',
+      'Base64',
+      'EngineerId',
+      'IsDirty',
+      'UploadImage',
+      'Editable',
+      'CreatedDate',
+      'Active',
+    ]);
     expect(jpegDataUrl('++')).toBe('data:image/jpg;base64,%2B%2B');
     expect(localCreatedDate(new Date(2026, 11, 31, 23, 59, 59, 999))).toBe('2026-12-31T23:59:59.999');
   });
@@ -64,10 +90,13 @@ describe('image rules', () => {
   });
 
   it.each([
-    { user: { ImageUploadQuality: 60, ImageUploadMaxWidth: 1280, ImageUploadMaxHeight: 960 }, limits: { quality: 60, maxWidth: 1280, maxHeight: 960 } },
+    {
+      user: { ImageUploadQuality: 60, ImageUploadMaxWidth: 1280, ImageUploadMaxHeight: 960 },
+      limits: { quality: 60, maxWidth: 1280, maxHeight: 960 },
+    },
     { user: {}, limits: { quality: undefined, maxWidth: undefined, maxHeight: undefined } },
     { user: null, limits: { quality: undefined, maxWidth: undefined, maxHeight: undefined } },
-  ])('the camera is asked with the user\'s limits, or none for a demo user: %j', ({ user, limits }) => {
+  ])("the camera is asked with the user's limits, or none for a demo user: %j", ({ user, limits }) => {
     expect(pictureLimitsOf(user)).toEqual(limits);
   });
 });

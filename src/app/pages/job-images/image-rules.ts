@@ -67,4 +67,3 @@ export function pictureLimitsOf(user: AppUser | null): PictureLimits {
     maxHeight: limit(user?.ImageUploadMaxHeight),
   };
 }
-

@@ -9,7 +9,15 @@ import { JobImagesPageModule } from './job-images.module';
 import { JobImagesPage, NEW_IMAGE_FOCUS_MS } from './job-images.page';
 
 const serverImage = (Id: number, CreatedDate: string, fields: Partial<JobImage> = {}): JobImage => ({
-  Id, JobId: 501, Name: `Photo ${Id}`, Base64: 'data:image/jpg;base64,AAAA', Editable: true, CreatedDate, Active: true, CreatedByName: 'Sam <b>Okafor</b>', ...fields,
+  Id,
+  JobId: 501,
+  Name: `Photo ${Id}`,
+  Base64: 'data:image/jpg;base64,AAAA',
+  Editable: true,
+  CreatedDate,
+  Active: true,
+  CreatedByName: 'Sam <b>Okafor</b>',
+  ...fields,
 });
 const user = { ApplicationUserId: 'eng-7', ImageUploadQuality: 70, ImageUploadMaxWidth: 1280, ImageUploadMaxHeight: 960 };
 
@@ -19,12 +27,20 @@ describe('JobImagesPage', () => {
 
   async function open(images: JobImage[]) {
     camera = new FakeCamera();
-    bed = await createJobTab(JobImagesPageModule, JobImagesPage, { job: tabJob({ Images: images }), user, providers: [{ provide: DeviceCamera, useValue: camera }] });
+    bed = await createJobTab(JobImagesPageModule, JobImagesPage, {
+      job: tabJob({ Images: images }),
+      user,
+      providers: [{ provide: DeviceCamera, useValue: camera }],
+    });
   }
   const job = () => bed.page.job!;
 
   it('shows only active images, newest first, and the job keeps only those', async () => {
-    await open([serverImage(101, '2024-03-04T10:00:00'), serverImage(102, '2024-03-05T10:00:00'), serverImage(103, '2024-03-06T10:00:00', { Active: false })]);
+    await open([
+      serverImage(101, '2024-03-04T10:00:00'),
+      serverImage(102, '2024-03-05T10:00:00'),
+      serverImage(103, '2024-03-06T10:00:00', { Active: false }),
+    ]);
     expect(job().Images!.map((i) => i.Id)).toEqual([102, 101]);
     expect(bed.all('image-row').length).toBe(2);
   });
@@ -33,23 +49,41 @@ describe('JobImagesPage', () => {
     { name: 'older', date: '2024-03-04T10:00:00', order: [-1, 101], focused: 0 },
     // Sorted after a newer server image: the focus still goes to the new photo's own field.
     { name: 'newer', date: '2099-01-01T10:00:00', order: [101, -1], focused: 1 },
-  ])('a camera picture beside an $name image joins with the user limits, marks the job and its name field takes the focus', async ({ date, order, focused }) => {
-    await open([serverImage(101, date)]);
-    camera.pictures.push('BBBB');
-    await bed.page.getImage('camera', user);
-    expect(camera.asked).toEqual([{ source: 'camera', limits: { quality: 70, maxWidth: 1280, maxHeight: 960 } }]);
-    expect(job().Images!.map((i) => i.Id)).toEqual(order);
-    expect(job().Edited).toBe(true);
-    await bed.settle();
-    const focus = bed.page.inputs!.toArray().map((input) => vi.spyOn(input, 'setFocus').mockResolvedValue(undefined));
-    await new Promise((resolve) => setTimeout(resolve, NEW_IMAGE_FOCUS_MS + 50));
-    expect(focus.map((spy) => spy.mock.calls.length)).toEqual(order.map((_, i) => (i === focused ? 1 : 0)));
-  });
+  ])(
+    'a camera picture beside an $name image joins with the user limits, marks the job and its name field takes the focus',
+    async ({ date, order, focused }) => {
+      await open([serverImage(101, date)]);
+      camera.pictures.push('BBBB');
+      await bed.page.getImage('camera', user);
+      expect(camera.asked).toEqual([{ source: 'camera', limits: { quality: 70, maxWidth: 1280, maxHeight: 960 } }]);
+      expect(job().Images!.map((i) => i.Id)).toEqual(order);
+      expect(job().Edited).toBe(true);
+      await bed.settle();
+      const focus = bed.page.inputs!.toArray().map((input) => vi.spyOn(input, 'setFocus').mockResolvedValue(undefined));
+      await new Promise((resolve) => setTimeout(resolve, NEW_IMAGE_FOCUS_MS + 50));
+      expect(focus.map((spy) => spy.mock.calls.length)).toEqual(order.map((_, i) => (i === focused ? 1 : 0)));
+    },
+  );
 
   it.each([
-    { name: 'a cancelled camera', act: (p: JobImagesPage) => p.getImage('camera', user), queue: (c: FakeCamera) => c.pictures.push(null), edited: false },
-    { name: 'a failing picker of several', act: (p: JobImagesPage) => p.getImages(user), queue: (c: FakeCamera) => c.picks.push(new Error('denied')), edited: false },
-    { name: 'a picker answering no list', act: (p: JobImagesPage) => p.getImages(user), queue: (c: FakeCamera) => c.picks.push('text' as never), edited: true },
+    {
+      name: 'a cancelled camera',
+      act: (p: JobImagesPage) => p.getImage('camera', user),
+      queue: (c: FakeCamera) => c.pictures.push(null),
+      edited: false,
+    },
+    {
+      name: 'a failing picker of several',
+      act: (p: JobImagesPage) => p.getImages(user),
+      queue: (c: FakeCamera) => c.picks.push(new Error('denied')),
+      edited: false,
+    },
+    {
+      name: 'a picker answering no list',
+      act: (p: JobImagesPage) => p.getImages(user),
+      queue: (c: FakeCamera) => c.picks.push('text' as never),
+      edited: true,
+    },
   ])('$name adds nothing', async ({ act, queue, edited }) => {
     await open([]);
     queue(camera);
@@ -82,7 +116,10 @@ describe('JobImagesPage', () => {
   it('deleting server image 57 records its id; deleting a device image only drops it', async () => {
     await open([serverImage(57, '2024-03-04T10:00:00'), serverImage(-2, '2024-03-05T10:00:00')]);
     for (const id of [57, -2]) {
-      void bed.page.deleteImage(job().Images!.find((i) => i.Id === id)!, null);
+      void bed.page.deleteImage(
+        job().Images!.find((i) => i.Id === id)!,
+        null,
+      );
       const question = await waitForAlert('Delete image');
       await tapAlertButton(question, 'Yes, delete it');
       await bed.settle();
@@ -97,11 +134,15 @@ describe('JobImagesPage', () => {
     const image = job().Images![0];
     bed.page.textEditorClicked(image.Editable, image.CreatedByName);
     let refusal = await waitForAlert('You cannot edit this image name');
-    expect(alertMessage(refusal)).toBe('Only the user that added this image can edit the image name, the user that added this image was: Sam <b>Okafor</b>');
+    expect(alertMessage(refusal)).toBe(
+      'Only the user that added this image can edit the image name, the user that added this image was: Sam <b>Okafor</b>',
+    );
     await tapAlertButton(refusal, 'OK');
     void bed.page.deleteImage(image, null);
     refusal = await waitForAlert('You cannot delete this image');
-    expect(alertMessage(refusal)).toBe('Only the user that added this image can delete it, the user that added this image was: Sam <b>Okafor</b>');
+    expect(alertMessage(refusal)).toBe(
+      'Only the user that added this image can delete it, the user that added this image was: Sam <b>Okafor</b>',
+    );
     await tapAlertButton(refusal, 'OK');
     expect(job().Images).toEqual([image]);
     expect(job().Edited).toBe(false);
@@ -121,14 +162,17 @@ describe('JobImagesPage, a long list', () => {
       for (let k = watched.length - 1; k >= 0; k--) if (watched[k].report === this.report) watched.splice(k, 1);
     }
   }
-  const comeOnScreen = (row: Element) => [...watched].filter((w) => w.element === row).forEach((w) => w.report([{ target: row, isIntersecting: true }]));
+  const comeOnScreen = (row: Element) =>
+    [...watched].filter((w) => w.element === row).forEach((w) => w.report([{ target: row, isIntersecting: true }]));
 
   let bed: JobTabBed<JobImagesPage>;
   beforeEach(async () => {
     watched.length = 0;
     vi.stubGlobal('IntersectionObserver', HandObserver);
     bed = await createJobTab(JobImagesPageModule, JobImagesPage, {
-      job: tabJob({ Images: [serverImage(1, '2024-03-06T10:00:00'), serverImage(2, '2024-03-05T10:00:00', { Name: 'Boiler <i>plate</i>' })] }),
+      job: tabJob({
+        Images: [serverImage(1, '2024-03-06T10:00:00'), serverImage(2, '2024-03-05T10:00:00', { Name: 'Boiler <i>plate</i>' })],
+      }),
       user,
       providers: [{ provide: DeviceCamera, useValue: new FakeCamera() }],
     });
@@ -144,7 +188,10 @@ describe('JobImagesPage, a long list', () => {
     comeOnScreen(second);
     await bed.settle();
     expect(second.querySelector('[data-testid="image-name"]')).not.toBeNull();
-    expect([...second.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('data-testid'))).toEqual(['image-edit-name', 'image-delete']);
+    expect([...second.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('data-testid'))).toEqual([
+      'image-edit-name',
+      'image-delete',
+    ]);
     expect(first.querySelector('ion-input, ion-item-options')).toBeNull();
     expect(watched.map((w) => w.element)).toEqual([first]);
   });

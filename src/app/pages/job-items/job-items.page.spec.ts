@@ -17,7 +17,7 @@ const items = (): JobItem[] => [
 const open = (job: Job) => createJobTab(JobItemsPageModule, JobItemsPage, { job });
 
 describe('JobItemsPage', () => {
-  it('orders the job\'s own list by SortOrder, device items last, and hides deleted ones', async () => {
+  it("orders the job's own list by SortOrder, device items last, and hides deleted ones", async () => {
     const job = tabJob({ Items: items() });
     const bed = await open(job);
     expect(job.Items!.map((i) => i.Id)).toEqual([10, 20, 30, -1]);
@@ -38,7 +38,9 @@ describe('JobItemsPage', () => {
     const before = structuredClone(job);
     run(bed.page, job);
     const alert = await waitForAlert(`You cannot ${action} a item`);
-    expect(alertMessage(alert)).toBe(`Only the primary engineer for this job can ${action} items, the primary engineer for this job is: Dana <b>W</b>`);
+    expect(alertMessage(alert)).toBe(
+      `Only the primary engineer for this job can ${action} items, the primary engineer for this job is: Dana <b>W</b>`,
+    );
     await tapAlertButton(alert, 'OK');
     expect(bed.navigations).toEqual([]);
     expect(job).toEqual(before);

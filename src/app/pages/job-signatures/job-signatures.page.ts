@@ -140,7 +140,13 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
     await prompt.present();
   }
 
-  async showSignaturePage(signatureId: number, firstName: string | undefined, lastName: string | undefined, engineerIndex: number, signatureTypeId: number): Promise<void> {
+  async showSignaturePage(
+    signatureId: number,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    engineerIndex: number,
+    signatureTypeId: number,
+  ): Promise<void> {
     const job = this.job;
     if (!job) return;
     let query: SignatureQuery;
@@ -157,7 +163,9 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
 
   async editSignature(signature: JobSignature): Promise<void> {
     if (isEngineerSignature(signature)) {
-      const sheet = await this.actionSheetCtrl.create(plainOverlay({ header: 'Change engineer', buttons: this.createEditEngineerButtons(signature) }));
+      const sheet = await this.actionSheetCtrl.create(
+        plainOverlay({ header: 'Change engineer', buttons: this.createEditEngineerButtons(signature) }),
+      );
       await sheet.present();
       return;
     }
@@ -180,7 +188,8 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
             handler: (names: NameInputs) => {
               const job = this.job;
               if (!job) return;
-              if (namesGiven(names.firstName, names.lastName)) renameSignature(job, signature, names.firstName, names.lastName, signature.EngineerId);
+              if (namesGiven(names.firstName, names.lastName))
+                renameSignature(job, signature, names.firstName, names.lastName, signature.EngineerId);
               else void this.showValidationAlert(NAMES_REQUIRED, RENAME_NAMES_MESSAGE, true, '', '', signature);
             },
           },
@@ -223,7 +232,14 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
     await question.present();
   }
 
-  async showValidationAlert(title: string, message: string, edit: boolean, firstName: string, lastName: string, signature: JobSignature | null): Promise<void> {
+  async showValidationAlert(
+    title: string,
+    message: string,
+    edit: boolean,
+    firstName: string,
+    lastName: string,
+    signature: JobSignature | null,
+  ): Promise<void> {
     const alert = await this.alertCtrl.create(
       plainOverlay({
         header: title,

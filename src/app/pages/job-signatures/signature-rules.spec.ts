@@ -47,10 +47,33 @@ describe('signature rules', () => {
   });
 
   it('a rename keeps the type, the pictures, the deletion mark and the device key, in place', () => {
-    const old: JobSignature = { Id: -2, FirstName: 'A', LastName: 'B', EngineerId: null, Signature: 'w', SignatureTrimmed: 't', JobSignatureTypeId: 1, IsDirty: false, Deleted: false, ClientKey: 'k-1', Extra: 'x' };
+    const old: JobSignature = {
+      Id: -2,
+      FirstName: 'A',
+      LastName: 'B',
+      EngineerId: null,
+      Signature: 'w',
+      SignatureTrimmed: 't',
+      JobSignatureTypeId: 1,
+      IsDirty: false,
+      Deleted: false,
+      ClientKey: 'k-1',
+      Extra: 'x',
+    };
     const open = job([{ Id: 7 }, old, { Id: 9 }]);
     renameSignature(open, old, 'Ada ', 'Hollis', null);
-    expect(open.Signatures![1]).toEqual({ Id: -2, FirstName: 'Ada ', LastName: 'Hollis', EngineerId: null, Signature: 'w', SignatureTrimmed: 't', JobSignatureTypeId: 1, IsDirty: true, Deleted: false, ClientKey: 'k-1' });
+    expect(open.Signatures![1]).toEqual({
+      Id: -2,
+      FirstName: 'Ada ',
+      LastName: 'Hollis',
+      EngineerId: null,
+      Signature: 'w',
+      SignatureTrimmed: 't',
+      JobSignatureTypeId: 1,
+      IsDirty: true,
+      Deleted: false,
+      ClientKey: 'k-1',
+    });
     expect(open.Signatures!.map((s) => s.Id)).toEqual([7, -2, 9]);
     expect(open.Edited).toBe(true);
   });

@@ -34,14 +34,26 @@ export function customerQuery(firstName: string, lastName: string): SignatureQue
 }
 
 export function engineerQuery(engineer: JobEngineer): SignatureQuery {
-  return { id: 0, firstName: engineer.FirstName, lastName: engineer.LastName, engineerId: engineer.Id, signatureTypeId: SignatureType.Engineer };
+  return {
+    id: 0,
+    firstName: engineer.FirstName,
+    lastName: engineer.LastName,
+    engineerId: engineer.Id,
+    signatureTypeId: SignatureType.Engineer,
+  };
 }
 
 /**
  * A signature rewritten with other names or another engineer: a new record of the listed fields,
  * keeping the pictures, the type and the deletion mark, in the old one's place.
  */
-export function renameSignature(job: Job, old: JobSignature, firstName: string | undefined, lastName: string | undefined, engineerId: string | null | undefined): void {
+export function renameSignature(
+  job: Job,
+  old: JobSignature,
+  firstName: string | undefined,
+  lastName: string | undefined,
+  engineerId: string | null | undefined,
+): void {
   const record: JobSignature = {
     Id: old.Id,
     FirstName: firstName,

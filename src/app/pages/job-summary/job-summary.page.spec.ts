@@ -31,11 +31,11 @@ describe('JobSummaryPage', () => {
       'Address: 4 Mill Lane, Harrowgate',
     ]);
     expect(bed.byTestId('summary-telephone')?.getAttribute('href')).toBe('tel:01632960123');
-    expect(bed.all('summary-block').map((block) => `${shownText(block.querySelector('h2'))}: ${shownText(block.querySelector('.block-content'))}`)).toEqual([
-      'Work to be done: Service the boiler.',
-      'Notes to engineer: Call first.',
-      "Engineer's report: Safe to use.",
-    ]);
+    expect(
+      bed
+        .all('summary-block')
+        .map((block) => `${shownText(block.querySelector('h2'))}: ${shownText(block.querySelector('.block-content'))}`),
+    ).toEqual(['Work to be done: Service the boiler.', 'Notes to engineer: Call first.', "Engineer's report: Safe to use."]);
   });
 
   it('leaves out a missing number, keeps an empty one as an empty link, and redraws a value changed elsewhere', async () => {
@@ -43,7 +43,12 @@ describe('JobSummaryPage', () => {
     const bed = await createJobTab(JobSummaryPageModule, JobSummaryPage, { job });
     expect(rows(bed).some((row) => row.startsWith('Telephone:'))).toBe(false);
     expect(bed.byTestId('summary-mobile')?.getAttribute('href')).toBe('tel:');
-    expect(bed.all('summary-block-content').slice(0, 2).map((block) => block.innerHTML)).toEqual(['<p>N/A</p>', '<p>N/A</p>']);
+    expect(
+      bed
+        .all('summary-block-content')
+        .slice(0, 2)
+        .map((block) => block.innerHTML),
+    ).toEqual(['<p>N/A</p>', '<p>N/A</p>']);
     // The details tab switched the toggle: a boolean, shown as its text form would be.
     job.CustomAttributes![3].Value = false;
     bed.fixture.detectChanges();
@@ -52,7 +57,8 @@ describe('JobSummaryPage', () => {
 
   it('runs nothing from hostile rich text, and opens its web links in the system browser only', async () => {
     const hostile = tabJob({
-      WorkToBeDone: '<p>Fix<script>window.ran = 1</script></p><img src="x" onerror="window.ran = 2"><a href="javascript:window.ran = 3">tap</a>',
+      WorkToBeDone:
+        '<p>Fix<script>window.ran = 1</script></p><img src="x" onerror="window.ran = 2"><a href="javascript:window.ran = 3">tap</a>',
       Notes: '<a href="https://example.test/manual">manual</a><a href="/jobs">inside</a>',
     });
     const bed = await createJobTab(JobSummaryPageModule, JobSummaryPage, { job: hostile });

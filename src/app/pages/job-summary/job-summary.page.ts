@@ -8,13 +8,7 @@ import { CustomAttribute, Job } from '../../models/job';
 import { NavigationDestination, NavigationLauncher } from '../../platform/map/navigation-launcher';
 import { SystemBrowser } from '../../platform/browsers/system-browser';
 import { JobDataService } from '../../services/app-wide/job-data.service';
-import {
-  coordinate,
-  hasCoordinates,
-  richTextOrNotAvailable,
-  telLink,
-  viewableAttributes,
-} from './summary-values';
+import { coordinate, hasCoordinates, richTextOrNotAvailable, telLink, viewableAttributes } from './summary-values';
 import { followLinkOutside } from '../../models/rich-text-links';
 
 /** The job read-only: its rows, the map and directions, and the rich-text blocks. */

@@ -1,6 +1,15 @@
 import { CustomAttribute } from '../../models/job';
 import { withTimeZone } from '../../../testing/time-zone';
-import { attributeDisplayValue, coordinate, dateAndTime, endText, hasCoordinates, richTextOrNotAvailable, telLink, viewableAttributes } from './summary-values';
+import {
+  attributeDisplayValue,
+  coordinate,
+  dateAndTime,
+  endText,
+  hasCoordinates,
+  richTextOrNotAvailable,
+  telLink,
+  viewableAttributes,
+} from './summary-values';
 
 const options = [
   { Id: 161, IdString: '161', Name: 'Vantor' },
@@ -105,7 +114,9 @@ describe('the summary lists, links and positions', () => {
   });
 
   it('coordinates: texts become numbers, empty or null become 0; a job at 0, 0 has none', () => {
-    expect([coordinate('51.5072'), coordinate('-0.1276'), coordinate(''), coordinate(null), coordinate('x')]).toEqual([51.5072, -0.1276, 0, 0, 0]);
+    expect([coordinate('51.5072'), coordinate('-0.1276'), coordinate(''), coordinate(null), coordinate('x')]).toEqual([
+      51.5072, -0.1276, 0, 0, 0,
+    ]);
     expect(hasCoordinates({ JobId: 1, AddressLatitude: '51.5', AddressLongitude: '-0.12' })).toBe(true);
     expect(hasCoordinates({ JobId: 1, AddressLatitude: '0', AddressLongitude: '-0.12' })).toBe(true);
     expect(hasCoordinates({ JobId: 1, AddressLatitude: '', AddressLongitude: null })).toBe(false);

@@ -8,7 +8,14 @@ import { JobTimesPage } from './job-times.page';
 beforeAll(stubIntersectionObserver);
 
 const entries = (): TimeEntry[] => [
-  { Id: 9, FirstName: 'Ben', LastName: 'Cole', ItemTypeName: 'Travel', StartDate: '2027-03-02T09:00:00+00:00', EndDate: '2027-03-02T10:15:00+00:00' },
+  {
+    Id: 9,
+    FirstName: 'Ben',
+    LastName: 'Cole',
+    ItemTypeName: 'Travel',
+    StartDate: '2027-03-02T09:00:00+00:00',
+    EndDate: '2027-03-02T10:15:00+00:00',
+  },
   { Id: -1, FirstName: 'Ada', LastName: 'Price', ItemTypeName: 'Work', StartDate: '2027-03-01T23:00:00+00:00', IsDirty: true },
   { Id: 3, FirstName: 'No', LastName: 'Start', ItemTypeName: 'Work' },
 ];

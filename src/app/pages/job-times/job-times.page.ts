@@ -48,7 +48,13 @@ export class JobTimesPage extends RecordListTab<TimeEntry> {
   }
 
   editTimeEntry(timeEntry: TimeEntry): void {
-    this.showTimeEntryPage(timeEntry.Id, timeEntry.JobTimeEntryTypeId ?? TimeEntryType.Work, timeEntry.EngineerId ?? '', timeEntry.StartDate ?? null, timeEntry.EndDate ?? null);
+    this.showTimeEntryPage(
+      timeEntry.Id,
+      timeEntry.JobTimeEntryTypeId ?? TimeEntryType.Work,
+      timeEntry.EngineerId ?? '',
+      timeEntry.StartDate ?? null,
+      timeEntry.EndDate ?? null,
+    );
   }
 
   showTimeEntryPage(timeEntryId: number, entryTypeId: number, engineerId: string, startDate: string | null, endDate: string | null): void {

@@ -235,32 +235,36 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
   }
 
   async showUnsavedChangesAlert(): Promise<void> {
-    const prompt = await this.alertCtrl.create(plainOverlay({
-      header: UNSAVED_CHANGES.title,
-      message: UNSAVED_CHANGES.text,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: DISCARD_CHANGES,
-          handler: () => {
-            // The edits go with the screen; the database keeps the last saved state.
-            if (this.job) this.job.Edited = false;
-            void this.navCtrl.navigateRoot(JOBS);
+    const prompt = await this.alertCtrl.create(
+      plainOverlay({
+        header: UNSAVED_CHANGES.title,
+        message: UNSAVED_CHANGES.text,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: DISCARD_CHANGES,
+            handler: () => {
+              // The edits go with the screen; the database keeps the last saved state.
+              if (this.job) this.job.Edited = false;
+              void this.navCtrl.navigateRoot(JOBS);
+            },
           },
-        },
-        { text: SAVE_CHANGES, handler: () => void this.saveJob(true) },
-      ],
-    }));
+          { text: SAVE_CHANGES, handler: () => void this.saveJob(true) },
+        ],
+      }),
+    );
     await prompt.present();
   }
 
   async moreOptions(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create(plainOverlay({
-      buttons: [
-        ...MORE_TABS.map((tab) => ({ text: tab.text, icon: tab.icon, handler: () => void this.navCtrl.navigateForward(tab.route) })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    }));
+    const sheet = await this.actionSheetCtrl.create(
+      plainOverlay({
+        buttons: [
+          ...MORE_TABS.map((tab) => ({ text: tab.text, icon: tab.icon, handler: () => void this.navCtrl.navigateForward(tab.route) })),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      }),
+    );
     await sheet.present();
   }
 

@@ -179,7 +179,12 @@ describe('JobPage save road', () => {
     it.each([
       { name: 'no job', jobId: null, flags: {}, allowed: true },
       { name: 'a job not edited', jobId: SEED_JOB, flags: {}, allowed: true },
-      { name: 'an edited job opening an editor or the map', jobId: SEED_JOB, flags: { Edited: true, OpeningChildPage: true }, allowed: true },
+      {
+        name: 'an edited job opening an editor or the map',
+        jobId: SEED_JOB,
+        flags: { Edited: true, OpeningChildPage: true },
+        allowed: true,
+      },
       { name: 'an edited job', jobId: SEED_JOB, flags: { Edited: true }, allowed: false },
     ])('$name: allowed $allowed', async ({ jobId, flags, allowed }) => {
       bed = await openJobPage(sync(), { jobId });

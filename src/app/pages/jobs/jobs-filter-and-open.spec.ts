@@ -42,23 +42,26 @@ describe('JobsPage: the filter', () => {
     expect(await bed.store.service.getJobFilter()).toBe('Next 7 days');
   });
 
-  it.each(['Tomorrow', 'Choose a date'])('a choice of %s that cannot be stored leaves the list wholly on the filter it had', async (value) => {
-    const bed = await listed();
-    await choose(bed, 'Next 7 days');
-    vi.spyOn(bed.store.service, 'setJobFilter').mockRejectedValue(new Error('the store is full'));
-    await choose(bed, value);
-    const { dateFilter, previousDateFilter, dateSelectedText } = bed.page;
-    const { datePickerOpen } = bed.page as unknown as { datePickerOpen: boolean };
-    expect({ dateFilter, previousDateFilter, dateSelectedText, datePickerOpen }).toEqual({
-      dateFilter: 'Next 7 days',
-      previousDateFilter: 'Next 7 days',
-      dateSelectedText: 'Next 7 days',
-      datePickerOpen: false,
-    });
-    expect(select(bed).value).toBe('Next 7 days');
-    expect(rowIds(bed)).toEqual(['Job 1', 'Job 2', 'Job 3']);
-    expect(bed.errors.errors).toEqual([new Error('the store is full')]);
-  });
+  it.each(['Tomorrow', 'Choose a date'])(
+    'a choice of %s that cannot be stored leaves the list wholly on the filter it had',
+    async (value) => {
+      const bed = await listed();
+      await choose(bed, 'Next 7 days');
+      vi.spyOn(bed.store.service, 'setJobFilter').mockRejectedValue(new Error('the store is full'));
+      await choose(bed, value);
+      const { dateFilter, previousDateFilter, dateSelectedText } = bed.page;
+      const { datePickerOpen } = bed.page as unknown as { datePickerOpen: boolean };
+      expect({ dateFilter, previousDateFilter, dateSelectedText, datePickerOpen }).toEqual({
+        dateFilter: 'Next 7 days',
+        previousDateFilter: 'Next 7 days',
+        dateSelectedText: 'Next 7 days',
+        datePickerOpen: false,
+      });
+      expect(select(bed).value).toBe('Next 7 days');
+      expect(rowIds(bed)).toEqual(['Job 1', 'Job 2', 'Job 3']);
+      expect(bed.errors.errors).toEqual([new Error('the store is full')]);
+    },
+  );
 
   it('cancelling on first use, before any filter was stored, keeps "Today"', async () => {
     const bed = await listed();
@@ -133,7 +136,9 @@ describe('JobsPage: the filter', () => {
 
 describe('JobsPage: opening jobs', () => {
   it('a tap reads the whole job, publishes it on the channel and opens the summary', async () => {
-    const bed = await createJobsPage({ stored: [job(1, day(0), day(0, 17), { Images: [{ Id: 5, JobId: 1, Base64: 'data:image/jpg;base64,AA' }] })] });
+    const bed = await createJobsPage({
+      stored: [job(1, day(0), day(0, 17), { Images: [{ Id: 5, JobId: 1, Base64: 'data:image/jpg;base64,AA' }] })],
+    });
     await enter(bed);
     bed.all('job-row')[0].click();
     await bed.settle();

@@ -80,7 +80,7 @@ describe('JobsPage: a refresh that outlives its session', () => {
     return { ApplicationUserId: applicationUserId, MasterCustomerId: companyId, AuthToken: result.AuthToken, Username: email };
   }
 
-  it("a download that ends after sign-out registers, reports, posts and stores nothing for the engineer who left", async () => {
+  it('a download that ends after sign-out registers, reports, posts and stores nothing for the engineer who left', async () => {
     const api = standIn();
     const dana = await storeDanasSession();
     await bed.store.set(ERROR_LOGS_KEY, [sampleErrorLog('queued in Dana’s session')]);
@@ -98,8 +98,14 @@ describe('JobsPage: a refresh that outlives its session', () => {
     const imogensList = openJobsList();
 
     // Dana's reply arrives first, then Imogen's refresh runs to its end.
-    await until(() => api.journal.some((entry) => entry.operation === 'GetData' && actsFor(entry, dana) && entry.end !== null), "Dana's reply");
-    await until(() => api.journal.some((entry) => entry.operation === 'GetCustomers' && actsFor(entry, imogen) && entry.end !== null), "Imogen's customers");
+    await until(
+      () => api.journal.some((entry) => entry.operation === 'GetData' && actsFor(entry, dana) && entry.end !== null),
+      "Dana's reply",
+    );
+    await until(
+      () => api.journal.some((entry) => entry.operation === 'GetCustomers' && actsFor(entry, imogen) && entry.end !== null),
+      "Imogen's customers",
+    );
     await settle();
 
     // The phone is registered for Imogen, once, and for nobody else.
@@ -114,7 +120,10 @@ describe('JobsPage: a refresh that outlives its session', () => {
     const lateForDana = api.journal.slice(signedOutAt).filter((entry) => actsFor(entry, dana));
     expect(lateForDana.map((entry) => entry.operation)).toEqual([]);
     // Imogen's own reports went out under her name, and her company's customers are the ones kept.
-    const posted = api.state.errorLogs.map((post) => ({ user: post.applicationUserId, logs: (post.logs as { Message: string }[]).map((log) => log.Message) }));
+    const posted = api.state.errorLogs.map((post) => ({
+      user: post.applicationUserId,
+      logs: (post.logs as { Message: string }[]).map((log) => log.Message),
+    }));
     expect(posted).toEqual([{ user: IMOGEN.applicationUserId, logs: ['queued in Imogen’s session'] }]);
     const imogensCustomers = api.state.companies.find((company) => company.id === IMOGEN.companies[0].id)!.customers;
     const kept = (await bed.store.get<{ Id: number }[]>(CUSTOMERS_KEY))!.map((customer) => customer.Id);

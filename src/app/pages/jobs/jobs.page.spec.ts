@@ -111,8 +111,16 @@ describe('JobsPage: the refresh road', () => {
   });
 
   it.each([
-    ['the stored jobs cannot be read', false, (bed: JobsPageBed) => vi.spyOn(bed.store.service, 'getJobs').mockRejectedValueOnce(new Error('disk I/O error'))],
-    ['the old jobs cannot be moved', true, (bed: JobsPageBed) => vi.spyOn(bed.store.service, 'setJobs').mockRejectedValueOnce(new Error('database is locked'))],
+    [
+      'the stored jobs cannot be read',
+      false,
+      (bed: JobsPageBed) => vi.spyOn(bed.store.service, 'getJobs').mockRejectedValueOnce(new Error('disk I/O error')),
+    ],
+    [
+      'the old jobs cannot be moved',
+      true,
+      (bed: JobsPageBed) => vi.spyOn(bed.store.service, 'setJobs').mockRejectedValueOnce(new Error('database is locked')),
+    ],
   ])('when %s the skeleton goes, the error is reported, and a pull refreshes afresh', async (_, moveFailed, breakIt) => {
     const bed = await createJobsPage({
       stored: [job(1, day(0), day(0, 17))],
@@ -200,10 +208,7 @@ describe('JobsPage: what the list shows', () => {
 
   it('a row shows its lines; an all-day job and a missing end read as the list says; complete rows are marked', async () => {
     const bed = await createJobsPage({
-      stored: [
-        job(1, day(0, 8), day(0, 16), { StatusName: 'Complete' }),
-        job(2, day(0, 7), null, { AllDay: true }),
-      ],
+      stored: [job(1, day(0, 8), day(0, 16), { StatusName: 'Complete' }), job(2, day(0, 7), null, { AllDay: true })],
     });
     await enter(bed);
     const [allDay, timed] = bed.all('job-row');
@@ -231,4 +236,3 @@ describe('JobsPage: what the list shows', () => {
     expect(!!bed.byTestId('jobs-add')).toBe(add);
   });
 });
-

@@ -2,7 +2,8 @@ import { Job } from '../../models/job';
 import { withTimeZone } from '../../../testing/time-zone';
 import { dateDemoJobs } from './demo-dating';
 
-const eight = (): Job[] => Array.from({ length: 8 }, (_, i) => ({ JobId: i + 1, AllDay: true, StartDate: null, EndDate: null, Reference: `R${i}` }));
+const eight = (): Job[] =>
+  Array.from({ length: 8 }, (_, i) => ({ JobId: i + 1, AllDay: true, StartDate: null, EndDate: null, Reference: `R${i}` }));
 
 describe('dating the demo jobs', () => {
   it('started on a Monday: one job a day to the next Monday, 08:00 to 16:30 local, the third and sixth all day', () => {
@@ -13,8 +14,14 @@ describe('dating the demo jobs', () => {
         return `${d.getDay()} ${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
       };
       expect(jobs.map((j) => `${local(j.StartDate)}-${local(j.EndDate)}`)).toEqual([
-        '1 3 08:00-1 3 16:30', '2 4 08:00-2 4 16:30', '3 5 08:00-3 5 16:30', '4 6 08:00-4 6 16:30',
-        '5 7 08:00-5 7 16:30', '6 8 08:00-6 8 16:30', '0 9 08:00-0 9 16:30', '1 10 08:00-1 10 16:30',
+        '1 3 08:00-1 3 16:30',
+        '2 4 08:00-2 4 16:30',
+        '3 5 08:00-3 5 16:30',
+        '4 6 08:00-4 6 16:30',
+        '5 7 08:00-5 7 16:30',
+        '6 8 08:00-6 8 16:30',
+        '0 9 08:00-0 9 16:30',
+        '1 10 08:00-1 10 16:30',
       ]);
       expect(jobs.map((j) => j.AllDay)).toEqual([false, false, true, false, false, true, false, false]);
       expect(jobs.every((j) => j.Reference === `R${j.JobId - 1}`)).toBe(true);

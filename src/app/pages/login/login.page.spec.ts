@@ -74,7 +74,8 @@ describe('LoginPage', () => {
         { provide: MenuController, useValue: { enable: async () => undefined } },
         {
           provide: JobsLocalService,
-          useFactory: (store: KeyValueStore) => new JobsLocalService(store, new FakeAppPlatform(), new WasmSqliteBridge(), new FakeFileService()),
+          useFactory: (store: KeyValueStore) =>
+            new JobsLocalService(store, new FakeAppPlatform(), new WasmSqliteBridge(), new FakeFileService()),
           deps: [KeyValueStore],
         },
       ],
@@ -120,19 +121,22 @@ describe('LoginPage', () => {
     ['', '', 'Please enter your email address and password before pressing "Sign In".'],
     ['', 'secret', 'Please enter your email address before pressing "Sign In".'],
     [oneCompany.email, '', 'Please enter your password before pressing "Sign In".'],
-  ])('fields "%s" / "%s": the check refuses without asking the server and still resets demo mode and push', async (username, password, message) => {
-    create();
-    globals.demoMode = true;
-    globals.oneSignalInitialized = true;
-    await signIn(username, password);
-    expect(await shownAlert()).toEqual({ header: 'Sign in failed', message, backdropDismiss: false });
-    expect(globals.demoMode).toBe(false);
-    expect(globals.oneSignalInitialized).toBe(false);
-    expect(requestsTo(api(), 'primary', 'token')).toBe(0);
-    expect(loaderEvents()).toEqual(['showLoader', 'hideLoader']);
-  });
+  ])(
+    'fields "%s" / "%s": the check refuses without asking the server and still resets demo mode and push',
+    async (username, password, message) => {
+      create();
+      globals.demoMode = true;
+      globals.oneSignalInitialized = true;
+      await signIn(username, password);
+      expect(await shownAlert()).toEqual({ header: 'Sign in failed', message, backdropDismiss: false });
+      expect(globals.demoMode).toBe(false);
+      expect(globals.oneSignalInitialized).toBe(false);
+      expect(requestsTo(api(), 'primary', 'token')).toBe(0);
+      expect(loaderEvents()).toEqual(['showLoader', 'hideLoader']);
+    },
+  );
 
-  it('an e-mail address of blanks passes the check; a refused password shows the backup server\'s reason', async () => {
+  it("an e-mail address of blanks passes the check; a refused password shows the backup server's reason", async () => {
     create();
     await signIn('   ', 'whatever');
     expect(requestsTo(api(), 'primary', 'token')).toBe(1);
@@ -146,7 +150,15 @@ describe('LoginPage', () => {
 
   it('a refusal whose reason holds markup shows it as text', async () => {
     create();
-    api().fault({ host: 'both', operation: 'token', fault: { kind: 'status', status: 400, body: { error: 'invalid_grant', error_description: '<img src=x onerror=alert(1)>Locked & closed &amp; <br> open' } } });
+    api().fault({
+      host: 'both',
+      operation: 'token',
+      fault: {
+        kind: 'status',
+        status: 400,
+        body: { error: 'invalid_grant', error_description: '<img src=x onerror=alert(1)>Locked & closed &amp; <br> open' },
+      },
+    });
     await signIn(oneCompany.email, oneCompany.password);
     await shownAlert();
     expect(alertMessage(document.querySelector('ion-alert')!)).toBe('<img src=x onerror=alert(1)>Locked & closed &amp; <br> open');
@@ -175,7 +187,9 @@ describe('LoginPage', () => {
     expect(byTestId('company-choice')?.textContent).toContain(
       'Your account is linked to more than one company, which company would you like to sign in to?',
     );
-    const options = Array.from(fixture.nativeElement.querySelectorAll('ion-select-option')).map((o) => (o as HTMLElement).textContent?.trim());
+    const options = Array.from(fixture.nativeElement.querySelectorAll('ion-select-option')).map((o) =>
+      (o as HTMLElement).textContent?.trim(),
+    );
     expect(options).toEqual(twoCompanies.companies.map((c) => c.name));
     expect(page.selectedCustomerId).toBe(twoCompanies.companies[0].id);
     expect(loaderEvents()).toEqual(['showLoader', 'hideLoader']);
@@ -197,7 +211,8 @@ describe('LoginPage', () => {
     await signIn(noCompany.email, noCompany.password);
     expect(await shownAlert()).toMatchObject({
       header: 'Sign in failed',
-      message: 'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.',
+      message:
+        'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.',
     });
     expect(roots).toEqual([]);
     expect(page.username).toBe(noCompany.email);
@@ -243,7 +258,9 @@ describe('LoginPage', () => {
     it('a demo file that cannot be read gives "Error" and demo mode stays on', async () => {
       create();
       const started = page.demoMode();
-      await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_DATA_URL).flush('gone', { status: 404, statusText: 'Not Found' }));
+      await vi.waitFor(() =>
+        TestBed.inject(HttpTestingController).expectOne(DEMO_DATA_URL).flush('gone', { status: 404, statusText: 'Not Found' }),
+      );
       await started;
       expect((await shownAlert()).header).toBe('Error');
       expect(globals.demoMode).toBe(true);
@@ -253,10 +270,22 @@ describe('LoginPage', () => {
     it('the demo file as shipped: eight jobs of the demo company, each with the six attributes and two checklists', () => {
       expect(demoFile).toHaveLength(8);
       for (const job of demoFile) {
-        expect(job).toMatchObject({ MasterCustomerId: -1, StatusId: 4, StatusName: 'Scheduled', StartDate: null, EndDate: null, AllDay: false });
+        expect(job).toMatchObject({
+          MasterCustomerId: -1,
+          StatusId: 4,
+          StatusName: 'Scheduled',
+          StartDate: null,
+          EndDate: null,
+          AllDay: false,
+        });
         expect(job.Engineers).toEqual([expect.objectContaining({ Id: '-1' })]);
         expect(job.CustomAttributes!.map((a) => [a.DataType, a.Type, a.EditOnApp, a.ShowOnApp])).toEqual([
-          [1, 2, true, false], [4, 2, true, false], [5, 2, true, true], [6, 2, true, false], [7, 2, true, false], [8, 2, true, false],
+          [1, 2, true, false],
+          [4, 2, true, false],
+          [5, 2, true, true],
+          [6, 2, true, false],
+          [7, 2, true, false],
+          [8, 2, true, false],
         ]);
         expect(job.Checklists!.map((c) => c.Id)).toEqual(demoFile[0].Checklists!.map((c) => c.Id));
         expect(job.IsDirty).toBeUndefined();
@@ -265,13 +294,17 @@ describe('LoginPage', () => {
     });
   });
 
-  describe('the maker\'s pages in the in-app browser', () => {
+  describe("the maker's pages in the in-app browser", () => {
     it('forgot password closes only on the exact sign-in address', async () => {
       create();
       byTestId('login-forgot-password')!.click();
       const window = browser.last();
       const site = bed.settings.loginSiteUrl;
-      expect([window.url, window.target, window.options]).toEqual([`${site}/Account/ForgotPassword?appview=true`, '_blank', 'toolbar=no,location=no']);
+      expect([window.url, window.target, window.options]).toEqual([
+        `${site}/Account/ForgotPassword?appview=true`,
+        '_blank',
+        'toolbar=no,location=no',
+      ]);
       for (const address of [`${site}/Account/Login?returnUrl=x`, `${site}/Account/Login/`, `${site}/Account/ResetPassword`]) {
         window.load(address);
         expect(window.closed).toBe(false);

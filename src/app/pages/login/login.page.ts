@@ -30,8 +30,7 @@ import { SIGN_IN_FAILED, signInFieldProblem } from './sign-in-checks';
 const SIGNING_IN = 'Signing in...';
 const NO_COMPANIES =
   'Your user account is not linked to any companies, please contact the company you work for and ask them to setup your account.';
-export const COMPANY_QUESTION =
-  'Your account is linked to more than one company, which company would you like to sign in to?';
+export const COMPANY_QUESTION = 'Your account is linked to more than one company, which company would you like to sign in to?';
 const DEMO_ITEM_TYPES = [
   { Id: 1, Name: 'Part', Active: true },
   { Id: 2, Name: 'Labour', Active: true },

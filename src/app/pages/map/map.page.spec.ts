@@ -11,7 +11,8 @@ async function openMap(options: { job?: ReturnType<typeof tabJob>; mapReadyTimeo
   return { bed, job, map: bed.maps.maps[0] as FakeMapHandle };
 }
 
-const eventNames = (events: { eventName: string; value?: unknown }[]) => events.map((e) => (e.value === undefined ? e.eventName : `${e.eventName} ${e.value}`));
+const eventNames = (events: { eventName: string; value?: unknown }[]) =>
+  events.map((e) => (e.value === undefined ? e.eventName : `${e.eventName} ${e.value}`));
 
 describe('MapPage', () => {
   afterEach(() => {

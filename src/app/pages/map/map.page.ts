@@ -73,7 +73,11 @@ export class MapPage implements OnInit, OnDestroy {
     document.body.classList.remove(MAP_LOADED_CLASS);
     const map = this.map;
     this.map = null;
-    if (map) void map.clearMarkers().then(() => map.remove()).catch((error) => console.error('The map could not be removed.', error));
+    if (map)
+      void map
+        .clearMarkers()
+        .then(() => map.remove())
+        .catch((error) => console.error('The map could not be removed.', error));
   }
 
   ngOnDestroy(): void {

@@ -56,7 +56,10 @@ describe('SettingsPage', () => {
         { provide: JobsLocalService, useValue: app.jobsLocal },
         { provide: JobsApiService, useValue: app.jobsApi },
         { provide: AppUserDataService, useValue: { getAppUser: async () => structuredClone(user) } },
-        { provide: AppUpdateService, useValue: { checkForUpdates: async (force: boolean, u: AppUser | null) => void checks.push([force, u]) } },
+        {
+          provide: AppUpdateService,
+          useValue: { checkForUpdates: async (force: boolean, u: AppUser | null) => void checks.push([force, u]) },
+        },
       ],
     });
     TestBed.inject(GlobalProvider).demoMode = options.demo === true;
@@ -142,7 +145,10 @@ describe('SettingsPage', () => {
     expect(Object.keys(sent.Sqlite as object).length).toBeGreaterThan(0);
     expect(await app.jobsLocal.getSqliteDump()).toEqual(before);
     expect(await device.storage.keys()).toEqual(keysBefore);
-    expect(bed.events.map((e) => [e.eventName, e.value])).toEqual([['showLoader', 'Sending database...'], ['hideLoader', undefined]]);
+    expect(bed.events.map((e) => [e.eventName, e.value])).toEqual([
+      ['showLoader', 'Sending database...'],
+      ['hideLoader', undefined],
+    ]);
   });
 
   it.each([

@@ -34,7 +34,12 @@ describe('the completion road across the signatures tab and the capture screen',
   });
 
   async function openTab(fields: Partial<Job> = {}): Promise<void> {
-    job = tabJob({ RequireCustomerSignature: true, CustomerSignatureAdding: true, Engineers: [{ Id: 'eng-7', FirstName: 'Dana', LastName: 'Whitcombe' }], ...fields });
+    job = tabJob({
+      RequireCustomerSignature: true,
+      CustomerSignatureAdding: true,
+      Engineers: [{ Id: 'eng-7', FirstName: 'Dana', LastName: 'Whitcombe' }],
+      ...fields,
+    });
     tab = await createJobTab(JobSignaturesPageModule, JobSignaturesPage, { job });
   }
 
@@ -57,7 +62,17 @@ describe('the completion road across the signatures tab and the capture screen',
   /** A stroke on the pad, as signature_pad reports one. */
   async function sign(bed: JobTabBed<SignaturePage>): Promise<void> {
     const pad = (bed.page as unknown as { pad: { fromData(d: unknown): void } }).pad;
-    pad.fromData([{ penColor: 'black', dotSize: 0, minWidth: 2, maxWidth: 2.5, velocityFilterWeight: 0.7, compositeOperation: 'source-over', points: [{ x: 1, y: 1, time: 1, pressure: 0.5 }] }]);
+    pad.fromData([
+      {
+        penColor: 'black',
+        dotSize: 0,
+        minWidth: 2,
+        maxWidth: 2.5,
+        velocityFilterWeight: 0.7,
+        compositeOperation: 'source-over',
+        points: [{ x: 1, y: 1, time: 1, pressure: 0.5 }],
+      },
+    ]);
     bed.page.drawStart();
     await bed.settle();
   }
@@ -111,22 +126,35 @@ describe('the completion road across the signatures tab and the capture screen',
     { answer: 'Yes', status: 7, name: 'Complete', flag: false, navigations: ['back job/job-signatures', 'url /job/job-details'] },
     { answer: 'No', status: 13, name: 'In progress', flag: false, navigations: ['back job/job-signatures'] },
     { answer: 'outside', status: 13, name: 'In progress', flag: true, navigations: ['back job/job-signatures'] },
-  ])('a saved customer signature asks "Mark job as complete?"; $answer leaves status $status and the flag $flag', async ({ answer, status, name, flag, navigations }) => {
-    await openTab({ CustomerSignatureAdding: true, OpeningChildPage: true });
-    const { bed, orientation } = await openCapture({ id: '0', firstName: 'Ada', lastName: 'Hollis', signatureTypeId: '1' });
-    expect(job.OpeningChildPage).toBe(false);
-    await sign(bed);
-    await bed.page.saveSignature();
-    expect(job.Edited).toBe(true);
-    expect(job.Signatures).toEqual([expect.objectContaining({ Id: -1, FirstName: 'Ada', LastName: 'Hollis', EngineerId: null, JobSignatureTypeId: 1, IsDirty: true, Deleted: false })]);
-    bed.page.ionViewDidLeave();
-    const question = await waitForAlert(MARK_COMPLETE_TITLE);
-    if (answer === 'outside') await tapOutside(question);
-    else await tapAlertButton(question, answer);
-    expect([job.StatusId, job.StatusName, job.CustomerSignatureAdding]).toEqual([status, name, flag]);
-    expect(bed.navigations).toEqual(navigations);
-    expect(orientation.locks).toEqual(['landscape', 'portrait']);
-  });
+  ])(
+    'a saved customer signature asks "Mark job as complete?"; $answer leaves status $status and the flag $flag',
+    async ({ answer, status, name, flag, navigations }) => {
+      await openTab({ CustomerSignatureAdding: true, OpeningChildPage: true });
+      const { bed, orientation } = await openCapture({ id: '0', firstName: 'Ada', lastName: 'Hollis', signatureTypeId: '1' });
+      expect(job.OpeningChildPage).toBe(false);
+      await sign(bed);
+      await bed.page.saveSignature();
+      expect(job.Edited).toBe(true);
+      expect(job.Signatures).toEqual([
+        expect.objectContaining({
+          Id: -1,
+          FirstName: 'Ada',
+          LastName: 'Hollis',
+          EngineerId: null,
+          JobSignatureTypeId: 1,
+          IsDirty: true,
+          Deleted: false,
+        }),
+      ]);
+      bed.page.ionViewDidLeave();
+      const question = await waitForAlert(MARK_COMPLETE_TITLE);
+      if (answer === 'outside') await tapOutside(question);
+      else await tapAlertButton(question, answer);
+      expect([job.StatusId, job.StatusName, job.CustomerSignatureAdding]).toEqual([status, name, flag]);
+      expect(bed.navigations).toEqual(navigations);
+      expect(orientation.locks).toEqual(['landscape', 'portrait']);
+    },
+  );
 
   it.each([
     { leave: 'Cancel', how: (bed: JobTabBed<SignaturePage>) => bed.page.closePage(), navigations: ['back job/job-signatures'] },

@@ -20,8 +20,24 @@ describe('ink bounds', () => {
   it.each([
     { name: 'no ink', inked: [], bounds: null },
     { name: 'a dot', inked: [[4, 3]], bounds: { left: 4, top: 3, right: 4, bottom: 3 } },
-    { name: 'columns 10 to 19, rows 5 to 7', inked: [[10, 5], [19, 7], [15, 6]], bounds: { left: 10, top: 5, right: 19, bottom: 7 } },
-    { name: 'ink at every edge', inked: [[0, 12], [29, 0], [7, 19]], bounds: { left: 0, top: 0, right: 29, bottom: 19 } },
+    {
+      name: 'columns 10 to 19, rows 5 to 7',
+      inked: [
+        [10, 5],
+        [19, 7],
+        [15, 6],
+      ],
+      bounds: { left: 10, top: 5, right: 19, bottom: 7 },
+    },
+    {
+      name: 'ink at every edge',
+      inked: [
+        [0, 12],
+        [29, 0],
+        [7, 19],
+      ],
+      bounds: { left: 0, top: 0, right: 29, bottom: 19 },
+    },
     { name: 'ink in the last column and row only', inked: [[29, 19]], bounds: { left: 29, top: 19, right: 29, bottom: 19 } },
   ] as { name: string; inked: [number, number][]; bounds: unknown }[])('$name', ({ inked, bounds }) => {
     expect(inkBounds(surface(30, 20, inked), 30, 20)).toEqual(bounds);
@@ -52,11 +68,21 @@ describe('ink bounds', () => {
     canvas.height = 200;
     document.body.append(canvas);
     const pad = new SignaturePad(canvas, { minWidth: 2, backgroundColor: 'rgba(0,0,0,0)' });
-    pad.fromData([{ penColor: 'black', dotSize: 0, minWidth: 2, maxWidth: 2.5, velocityFilterWeight: 0.7, compositeOperation: 'source-over', points: [
-      { x: 50, y: 50, time: 1, pressure: 0.5 },
-      { x: 120, y: 80, time: 20, pressure: 0.5 },
-      { x: 200, y: 60, time: 40, pressure: 0.5 },
-    ] }]);
+    pad.fromData([
+      {
+        penColor: 'black',
+        dotSize: 0,
+        minWidth: 2,
+        maxWidth: 2.5,
+        velocityFilterWeight: 0.7,
+        compositeOperation: 'source-over',
+        points: [
+          { x: 50, y: 50, time: 1, pressure: 0.5 },
+          { x: 120, y: 80, time: 20, pressure: 0.5 },
+          { x: 200, y: 60, time: 40, pressure: 0.5 },
+        ],
+      },
+    ]);
     const before = inkBounds(canvas.getContext('2d')!.getImageData(0, 0, 400, 200).data, 400, 200);
     expect(before).not.toBeNull();
 

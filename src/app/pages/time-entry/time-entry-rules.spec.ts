@@ -77,12 +77,8 @@ describe('saving a time entry', () => {
     expect(job.Edited).toBe(true);
   });
 
-  it('replaces an existing entry whole, in its place, and keeps a device entry\'s client key', () => {
-    const job = jobWith([
-      { Id: 7, ServerOnly: 'x', StartDate: 'a' },
-      { Id: -1, ClientKey: 'k-1', StartDate: 'b' },
-      { Id: 9 },
-    ]);
+  it("replaces an existing entry whole, in its place, and keeps a device entry's client key", () => {
+    const job = jobWith([{ Id: 7, ServerOnly: 'x', StartDate: 'a' }, { Id: -1, ClientKey: 'k-1', StartDate: 'b' }, { Id: 9 }]);
     saveTimeEntryInto(job, { timeEntryId: 7, ...choice, entryTypeId: 9 });
     saveTimeEntryInto(job, { timeEntryId: -1, ...choice });
     expect(job.TimeEntries!.map((e) => e.Id)).toEqual([7, -1, 9]);

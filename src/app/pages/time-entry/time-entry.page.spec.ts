@@ -28,7 +28,13 @@ function pick(bed: Bed, testId: string, value: string): void {
   bed.byTestId(testId)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
 }
 
-const recorded = { id: '44', entryTypeId: '2', engineerId: 'eng-8', startDate: '2027-03-01T09:00:00+00:00', endDate: '2027-03-01T17:00:00+00:00' };
+const recorded = {
+  id: '44',
+  entryTypeId: '2',
+  engineerId: 'eng-8',
+  startDate: '2027-03-01T09:00:00+00:00',
+  endDate: '2027-03-01T17:00:00+00:00',
+};
 
 describe('TimeEntryPage', () => {
   it('a new entry: the end follows the start until the end is changed, and the save appends the record', async () => {
@@ -43,21 +49,38 @@ describe('TimeEntryPage', () => {
     pick(bed, 'time-start-time-picker', '2027-05-31T08:00:00');
     await bed.page.saveTimeEntry();
     expect(job.TimeEntries!.at(-1)).toEqual({
-      Id: -3, FirstName: 'Ada', LastName: 'Price', EngineerId: 'eng-7', JobTimeEntryTypeId: 1, ItemTypeName: 'Work',
-      StartDate: '2027-05-31T08:00:00+00:00', EndDate: '2027-05-31T23:45:00+00:00', IsDirty: true, Deleted: false,
+      Id: -3,
+      FirstName: 'Ada',
+      LastName: 'Price',
+      EngineerId: 'eng-7',
+      JobTimeEntryTypeId: 1,
+      ItemTypeName: 'Work',
+      StartDate: '2027-05-31T08:00:00+00:00',
+      EndDate: '2027-05-31T23:45:00+00:00',
+      IsDirty: true,
+      Deleted: false,
     });
     expect(job.Edited).toBe(true);
     expect(bed.navigations).toEqual(['url /job/job-times']);
   });
 
   it('a recorded entry keeps its end when only its start changes, and is replaced whole', async () => {
-    const job = tabJob({ Engineers: engineers, TimeEntries: [{ Id: 44, EngineerId: 'eng-8', StartDate: recorded.startDate, EndDate: recorded.endDate, FromServer: 1 }] });
+    const job = tabJob({
+      Engineers: engineers,
+      TimeEntries: [{ Id: 44, EngineerId: 'eng-8', StartDate: recorded.startDate, EndDate: recorded.endDate, FromServer: 1 }],
+    });
     const bed = await openEditor(job, recorded);
     expect(shownText(bed.fixture.nativeElement.querySelector('ion-title'))).toBe('Edit time entry');
     pick(bed, 'time-start-time-picker', '2027-03-01T08:00:00');
     await bed.page.saveTimeEntry();
     expect(job.TimeEntries).toEqual([
-      expect.objectContaining({ Id: 44, JobTimeEntryTypeId: 2, ItemTypeName: 'Travel', StartDate: '2027-03-01T08:00:00+00:00', EndDate: '2027-03-01T17:00:00+00:00' }),
+      expect.objectContaining({
+        Id: 44,
+        JobTimeEntryTypeId: 2,
+        ItemTypeName: 'Travel',
+        StartDate: '2027-03-01T08:00:00+00:00',
+        EndDate: '2027-03-01T17:00:00+00:00',
+      }),
     ]);
     expect(job.TimeEntries![0]).not.toHaveProperty('FromServer');
   });
@@ -77,7 +100,7 @@ describe('TimeEntryPage', () => {
     expect(bed.page.entryStartDate).toBe('2027-03-02T00:00:00');
   });
 
-  it('offers the job\'s engineers with the chosen one selected, and the entry type', async () => {
+  it("offers the job's engineers with the chosen one selected, and the entry type", async () => {
     const bed = await openEditor(tabJob({ Engineers: engineers }), recorded);
     await bed.settle();
     const engineer = bed.byTestId('time-engineer') as HTMLIonSelectElement;

@@ -27,7 +27,12 @@ export class CapacitorCamera extends DeviceCamera {
 
   override async pickPictures(limits: PictureLimits): Promise<string[]> {
     try {
-      const { photos } = await Camera.pickImages({ quality: limits.quality, width: limits.maxWidth, height: limits.maxHeight, correctOrientation: true });
+      const { photos } = await Camera.pickImages({
+        quality: limits.quality,
+        width: limits.maxWidth,
+        height: limits.maxHeight,
+        correctOrientation: true,
+      });
       const pictures: string[] = [];
       // The picker hands back files, not data: each is read and re-encoded within the limits.
       for (const photo of photos) pictures.push(await scalePicture(photo.webPath, limits));

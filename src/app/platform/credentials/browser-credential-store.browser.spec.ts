@@ -29,8 +29,7 @@ async function everyStoredRecord(): Promise<{ database: string; store: string; k
 /** Whether the text appears anywhere in the value: in its strings or in the bytes of its buffers. */
 function holds(value: unknown, text: string): boolean {
   const bytes = new TextEncoder().encode(text);
-  const inBytes = (buffer: Uint8Array) =>
-    buffer.some((_, start) => bytes.every((byte, offset) => buffer[start + offset] === byte));
+  const inBytes = (buffer: Uint8Array) => buffer.some((_, start) => bytes.every((byte, offset) => buffer[start + offset] === byte));
   const visit = (node: unknown): boolean => {
     if (typeof node === 'string') return node.includes(text);
     if (node instanceof ArrayBuffer) return inBytes(new Uint8Array(node));
@@ -55,7 +54,9 @@ describe('BrowserCredentialStore in Chromium', () => {
     const records = await everyStoredRecord();
     expect(records.length).toBeGreaterThan(0);
     for (const record of records) expect(holds(record.value, TOKEN)).toBe(false);
-    const local = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n');
+    const local = Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key)}`)
+      .join('\n');
     expect(local).not.toContain(TOKEN);
   });
 

@@ -17,9 +17,7 @@ export class CapacitorKeyboardStyle extends KeyboardStyle {
 
   // Device events arrive outside the framework's change tracking; subscribers run inside it.
   override readonly willShow: Observable<number> = new Observable<number>((subscriber) => {
-    const handle = Keyboard.addListener('keyboardWillShow', (info) =>
-      this.inZone(() => subscriber.next(info.keyboardHeight)),
-    );
+    const handle = Keyboard.addListener('keyboardWillShow', (info) => this.inZone(() => subscriber.next(info.keyboardHeight)));
     return () => void handle.then((listener) => listener.remove());
   }).pipe(share());
 

@@ -10,10 +10,7 @@ export interface HttpExchange {
 }
 
 /** What came of an exchange. The transport never rejects: a lost connection is an outcome too. */
-export type HttpOutcome =
-  | { kind: 'reply'; status: number; text: string }
-  | { kind: 'network'; error: unknown }
-  | { kind: 'timeout' };
+export type HttpOutcome = { kind: 'reply'; status: number; text: string } | { kind: 'network'; error: unknown } | { kind: 'timeout' };
 
 /** The HTTP stack of the web view (or of the test runner). */
 export abstract class HttpTransport {

@@ -99,8 +99,16 @@ describe('BrowserLiveUpdates', () => {
   const forger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 
   it.each([
-    { refusal: 'a manifest signed with another key', setUp: () => server.channels.publish('Production', BUILD, { signWith: forger }), overrides: {} },
-    { refusal: 'a build with no trusted key', setUp: () => server.channels.publish('Production', BUILD), overrides: { liveUpdatePublicKey: '' } },
+    {
+      refusal: 'a manifest signed with another key',
+      setUp: () => server.channels.publish('Production', BUILD, { signWith: forger }),
+      overrides: {},
+    },
+    {
+      refusal: 'a build with no trusted key',
+      setUp: () => server.channels.publish('Production', BUILD),
+      overrides: { liveUpdatePublicKey: '' },
+    },
     {
       refusal: 'a build over plain HTTP from another machine',
       setUp: () => server.channels.publish('Production', BUILD),

@@ -77,9 +77,7 @@ async function importPublicKey(pem: string): Promise<CryptoKey> {
   const body = pem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '');
   if (body === '') throw new LiveUpdateVerificationError('no live-update signing key is trusted by this build');
   try {
-    return await crypto.subtle.importKey('spki', base64ToBytes(body), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, [
-      'verify',
-    ]);
+    return await crypto.subtle.importKey('spki', base64ToBytes(body), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['verify']);
   } catch {
     throw new LiveUpdateVerificationError('the live-update signing key of this build cannot be read');
   }
@@ -96,7 +94,8 @@ function checkShape(value: unknown, channel: string): BuildManifest {
   const seen = new Set<string>();
   for (const file of manifest.files) {
     if (!isBuildPath(file?.path) || seen.has(file.path)) throw refuse('a file path leaves the build or repeats');
-    if (!Number.isSafeInteger(file.size) || file.size < 0 || typeof file.sha256 !== 'string') throw refuse(`"${file.path}" has no size or hash`);
+    if (!Number.isSafeInteger(file.size) || file.size < 0 || typeof file.sha256 !== 'string')
+      throw refuse(`"${file.path}" has no size or hash`);
     seen.add(file.path);
   }
   const archive = manifest.archive;

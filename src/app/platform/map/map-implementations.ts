@@ -15,7 +15,5 @@ export async function createMapView(): Promise<MapView> {
 }
 
 export function createNavigationLauncher(): NavigationLauncher {
-  return Capacitor.isNativePlatform()
-    ? new CapacitorNavigationLauncher()
-    : new BrowserNavigationLauncher(globalSettings.mapsDirectionsUrl);
+  return Capacitor.isNativePlatform() ? new CapacitorNavigationLauncher() : new BrowserNavigationLauncher(globalSettings.mapsDirectionsUrl);
 }

@@ -40,7 +40,10 @@ describe('BrowserSqliteBridge in Chromium', () => {
     const texts = [`data:image/jpg;base64,${'AB%2Bz/9'.repeat(40_000)}`, 'Küche – Boiler 🔥 検査 '.repeat(2_000)];
     await bridge.runBatch([
       { statement: 'CREATE TABLE IF NOT EXISTS job (id INTEGER, isDirty INTEGER, data TEXT, PRIMARY KEY (id))' },
-      ...texts.map((text, id) => ({ statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)', values: [id + 10, text, 0] })),
+      ...texts.map((text, id) => ({
+        statement: 'INSERT OR REPLACE INTO job (id, data, isDirty) VALUES (?, ?, ?)',
+        values: [id + 10, text, 0],
+      })),
     ]);
     expect(await bridge.query('SELECT data FROM job WHERE id >= 10 ORDER BY id')).toEqual(texts.map((data) => ({ data })));
     await bridge.runBatch([{ statement: 'DELETE FROM job WHERE id >= 10' }]);

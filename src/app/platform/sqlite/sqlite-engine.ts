@@ -196,7 +196,11 @@ const encoder = new TextEncoder();
 const nodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
 
 interface NodeBufferClass {
-  from(buffer: ArrayBufferLike, at: number, size: number): { write(text: string, offset: number, length: number, encoding: 'utf8'): number };
+  from(
+    buffer: ArrayBufferLike,
+    at: number,
+    size: number,
+  ): { write(text: string, offset: number, length: number, encoding: 'utf8'): number };
 }
 
 /** Writes the text as UTF-8 into `size` bytes of the heap from `at`, which must be room enough; the bytes written. */

@@ -14,8 +14,7 @@ export type SqliteWorkerRequest = { id: number } & (
 );
 
 export type SqliteWorkerReply =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
 /** The answer to `open`: whether the database lives in the origin's private file system. */
 export interface SqliteOpenResult {

@@ -7,9 +7,7 @@ import type { SqliteOpenResult, SqliteWorkerReply, SqliteWorkerRequest } from '.
 
 // The published typings leave out the module options; the loader does honour `locateFile`,
 // which is how the page tells the worker where the build put the wasm file.
-const initSqlite = sqlite3InitModule as unknown as (options: {
-  locateFile: (file: string) => string;
-}) => Promise<Sqlite3Static>;
+const initSqlite = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 let pool: SAHPoolUtil | null = null;

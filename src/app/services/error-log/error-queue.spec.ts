@@ -108,7 +108,7 @@ describe('the error-log queue', () => {
     expect(api.state.errorLogs.every((post) => !post.hadAuthorization)).toBe(true);
   });
 
-  it('a delivery that completes after sign-out leaves the new session\'s queue alone', async () => {
+  it("a delivery that completes after sign-out leaves the new session's queue alone", async () => {
     const api = standIn();
     errorLocal.setErrorLog(log('old session'));
     api.fault({ host: 'primary', operation: 'UpdateErrorLogs', fault: { kind: 'delay', ms: 120 } });

@@ -37,7 +37,12 @@ describe('a download over the jobs the device already holds', () => {
   });
 
   it('writes no row over a job a save stored when the download sends it unchanged, pictures included', async () => {
-    const job = jobOf(4, { Images: [imageOf(4, 1), imageOf(4, 2, { Base64: 'data:image/jpg;base64,' + 'Qm9keQ=='.repeat(500), CreatedDate: '2026-12-11T09:30:00' })] });
+    const job = jobOf(4, {
+      Images: [
+        imageOf(4, 1),
+        imageOf(4, 2, { Base64: 'data:image/jpg;base64,' + 'Qm9keQ=='.repeat(500), CreatedDate: '2026-12-11T09:30:00' }),
+      ],
+    });
     await store.service.setJob(4, job);
     const writes = await writesSoFar(store);
 
@@ -49,9 +54,18 @@ describe('a download over the jobs the device already holds', () => {
   // Whatever was stored before, the store must end up holding exactly what a first download of
   // the same reply gives, lists in the order sent.
   it.each<{ change: string; download: () => Job[] }>([
-    { change: 'a list sent in another order', download: () => [jobOf(1, { ...stored()[0], Images: [imageOf(1, 2), imageOf(1, 1)] }), jobOf(2)] },
-    { change: 'a record added in front', download: () => [jobOf(1, { ...stored()[0], Signatures: [signatureOf(9), signatureOf(1), signatureOf(2)] })] },
-    { change: 'one record changed', download: () => [jobOf(1, { ...stored()[0], Checklists: [checklistOf(1, { Name: 'renamed' })] }), jobOf(2)] },
+    {
+      change: 'a list sent in another order',
+      download: () => [jobOf(1, { ...stored()[0], Images: [imageOf(1, 2), imageOf(1, 1)] }), jobOf(2)],
+    },
+    {
+      change: 'a record added in front',
+      download: () => [jobOf(1, { ...stored()[0], Signatures: [signatureOf(9), signatureOf(1), signatureOf(2)] })],
+    },
+    {
+      change: 'one record changed',
+      download: () => [jobOf(1, { ...stored()[0], Checklists: [checklistOf(1, { Name: 'renamed' })] }), jobOf(2)],
+    },
     { change: 'a record gone', download: () => [jobOf(1, { ...stored()[0], Images: [imageOf(1, 2)] }), jobOf(2), jobOf(3)] },
     { change: 'a list emptied', download: () => [jobOf(1, { ...stored()[0], Images: [] }), jobOf(2, { Signatures: [] })] },
     { change: 'a list not sent', download: () => [jobOf(1, { ...stored()[0], Checklists: null }), jobOf(2, { Images: undefined })] },
@@ -80,7 +94,10 @@ describe('a download over the jobs the device already holds', () => {
     const dirty = jobOf(1, { ...stored()[0], IsDirty: true, Description: 'edited on site' });
     await store.service.setJob(1, dirty);
 
-    await store.service.replaceJobsKeepingDirty([jobOf(1, { Images: [imageOf(1, 5)], Signatures: [], Checklists: [] }), jobOf(2, { Description: 'moved' })]);
+    await store.service.replaceJobsKeepingDirty([
+      jobOf(1, { Images: [imageOf(1, 5)], Signatures: [], Checklists: [] }),
+      jobOf(2, { Description: 'moved' }),
+    ]);
 
     expect(await store.service.getJob(1)).toEqual(dirty);
     expect((await store.service.getJob(2)).Description).toBe('moved');
@@ -90,7 +107,11 @@ describe('a download over the jobs the device already holds', () => {
   it('takes a picture left out of the reply from the stored row, whichever job holds it, and only for a held id', async () => {
     const noPicture = (jobId: number, id: number) => imageOf(jobId, id, { Base64: null });
     await store.service.replaceJobsKeepingDirty(
-      [jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }), jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }), jobOf(3)],
+      [
+        jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }),
+        jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }),
+        jobOf(3),
+      ],
       undefined,
       new Set([1, 2]),
     );
@@ -101,12 +122,24 @@ describe('a download over the jobs the device already holds', () => {
     expect(await pictures(2)).toEqual([imageOf(1, 1).Base64, null]);
     // Sent again without a change, nothing is written.
     const before = await store.snapshot();
-    await store.service.replaceJobsKeepingDirty([jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }), jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }), jobOf(3)], undefined, new Set([1, 2]));
+    await store.service.replaceJobsKeepingDirty(
+      [
+        jobOf(1, { ...stored()[0], Images: [noPicture(1, 1), noPicture(1, 2)] }),
+        jobOf(2, { Images: [noPicture(2, 1), noPicture(2, 9)] }),
+        jobOf(3),
+      ],
+      undefined,
+      new Set([1, 2]),
+    );
     expect(await store.snapshot()).toEqual(before);
   });
 
   it('takes the held picture of a job no longer sent before that job goes', async () => {
-    await store.service.replaceJobsKeepingDirty([jobOf(2, { Images: [imageOf(1, 2, { JobId: 2, Base64: null })] })], undefined, new Set([2]));
+    await store.service.replaceJobsKeepingDirty(
+      [jobOf(2, { Images: [imageOf(1, 2, { JobId: 2, Base64: null })] })],
+      undefined,
+      new Set([2]),
+    );
 
     expect((await store.service.getJob(2)).Images?.map((image) => image.Base64)).toEqual([imageOf(1, 2).Base64]);
     expect((await store.service.getJobs()).map((job) => job.JobId)).toEqual([2]);

@@ -12,9 +12,7 @@ const CREATE_TABLES = [
 
 // A table that is missing (an interrupted install, an older schema) must not stop sign-out
 // from emptying the others.
-const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFile'].map(
-  (table) => `DROP TABLE IF EXISTS ${table}`,
-);
+const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFile'].map((table) => `DROP TABLE IF EXISTS ${table}`);
 
 const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
 /** The download's job ids travel as one bound JSON array, so no count of jobs meets the placeholder limit. */
@@ -107,7 +105,10 @@ const SELECT_IMAGES_OF_JOB =
   "SELECT id, jobId, isDirty, CASE WHEN picture IS NULL THEN data ELSE json_replace(data, '$.Base64', NULL) END AS data, picture FROM " +
   "(SELECT id, jobId, isDirty, data, rowid AS r, CASE WHEN json_valid(data) THEN CASE WHEN json_type(data, '$.Base64') = 'text' " +
   "THEN json_extract(data, '$.Base64') END END AS picture FROM jobImage WHERE jobId = ?) ORDER BY r";
-export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({ list, statement: list === 'Images' ? SELECT_IMAGES_OF_JOB : selectOfJob }));
+export const SELECT_CHILD_ROWS = CHILD_TABLES.map(({ list, selectOfJob }) => ({
+  list,
+  statement: list === 'Images' ? SELECT_IMAGES_OF_JOB : selectOfJob,
+}));
 export const SELECT_DIRTY_JOB_IDS = DIRTY_JOB_IDS;
 export const SELECT_JOB_IDS = 'SELECT id FROM job';
 export const SELECT_ALL_IMAGES = 'SELECT * FROM jobImage';
@@ -124,8 +125,7 @@ export const SELECT_DIRTY_IMAGES_OF_JOB = 'SELECT id FROM jobImage WHERE jobId =
 export const INSERT_LOCAL_FILE = tableStatements('localFile', ['id', 'jobId', 'filePath', 'fileName', 'mimeType']).insert;
 export const SELECT_LOCAL_FILE = 'SELECT * FROM localFile WHERE id = ?';
 /** The current ids travel as one bound JSON array, so no count of jobs can exceed the engine's placeholder limit. */
-export const SELECT_LOCAL_FILES_OF_OTHER_JOBS =
-  'SELECT * FROM localFile WHERE jobId NOT IN (SELECT value FROM json_each(?))';
+export const SELECT_LOCAL_FILES_OF_OTHER_JOBS = 'SELECT * FROM localFile WHERE jobId NOT IN (SELECT value FROM json_each(?))';
 export const DELETE_LOCAL_FILE = 'DELETE FROM localFile WHERE id = ?';
 
 export function createTableStatements(drop: boolean): SqlStatement[] {
@@ -137,7 +137,8 @@ export function createTableStatements(drop: boolean): SqlStatement[] {
  * with. Device ids are handed out again once a job has its server id, so without that key the
  * rows could belong to a newer job, never uploaded. A job without a key goes by its id alone.
  */
-const SAME_JOB_UNDER = "EXISTS (SELECT 1 FROM job WHERE id = ?1 AND (?2 IS NULL OR (CASE WHEN json_valid(data) THEN json_extract(data, '$.ClientKey') END) IS ?2))";
+const SAME_JOB_UNDER =
+  "EXISTS (SELECT 1 FROM job WHERE id = ?1 AND (?2 IS NULL OR (CASE WHEN json_valid(data) THEN json_extract(data, '$.ClientKey') END) IS ?2))";
 
 /** The statements that store one job; `jobId` is the id it has been stored under until now. */
 export function insertJobQueries(jobId: number, job: Job): SqlStatement[] {
@@ -258,7 +259,10 @@ function* downloadedJobStatements(job: Job, kept: string, heldPictureIds: Readon
     let previous: number | null = null;
     for (const record of records) {
       if (child.list === 'Images') {
-        yield { statement: IMAGE_UNLESS_KEPT_OR_IN_PLACE, values: downloadedImageValues(id, record as JobImage, previous, kept, heldPictureIds) };
+        yield {
+          statement: IMAGE_UNLESS_KEPT_OR_IN_PLACE,
+          values: downloadedImageValues(id, record as JobImage, previous, kept, heldPictureIds),
+        };
       } else {
         yield { statement: child.insertUnlessKeptOrInPlace, values: [...childRow(child, id, record), previous, kept] };
       }
@@ -270,7 +274,13 @@ function* downloadedJobStatements(job: Job, kept: string, heldPictureIds: Readon
 }
 
 /** The values of `IMAGE_UNLESS_KEPT_OR_IN_PLACE` for one downloaded image. */
-function downloadedImageValues(jobId: number, image: JobImage, previous: number | null, kept: string, heldPictureIds: ReadonlySet<number>): unknown[] {
+function downloadedImageValues(
+  jobId: number,
+  image: JobImage,
+  previous: number | null,
+  kept: string,
+  heldPictureIds: ReadonlySet<number>,
+): unknown[] {
   const picture = image.Base64;
   if (typeof picture === 'string') {
     return [image.Id, jobId, flag(image.IsDirty), JSON.stringify({ ...image, Base64: null }), previous, kept, 0, picture];

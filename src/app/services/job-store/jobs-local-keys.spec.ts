@@ -2,9 +2,19 @@ import { openJobStore } from '../../../testing/open-job-store';
 import { JobsLocalService } from './jobs-local.service';
 
 describe('JobsLocalService: key-value store', () => {
-  type Pair = { key: string; value: unknown; set: (s: JobsLocalService, v: never) => Promise<void>; get: (s: JobsLocalService) => Promise<unknown> };
+  type Pair = {
+    key: string;
+    value: unknown;
+    set: (s: JobsLocalService, v: never) => Promise<void>;
+    get: (s: JobsLocalService) => Promise<unknown>;
+  };
   const pairs: Pair[] = [
-    { key: 'customAttributes', value: [{ Id: 3, Type: 2, Name: 'Meter' }], set: (s, v) => s.setCustomAttributes(v), get: (s) => s.getCustomAttributes() },
+    {
+      key: 'customAttributes',
+      value: [{ Id: 3, Type: 2, Name: 'Meter' }],
+      set: (s, v) => s.setCustomAttributes(v),
+      get: (s) => s.getCustomAttributes(),
+    },
     { key: 'items', value: [{ Id: 4, Name: 'Valve', CostPerItem: 2.5 }], set: (s, v) => s.setItems(v), get: (s) => s.getItems() },
     { key: 'itemsVersion', value: 'v17', set: (s, v) => s.setItemsVersion(v), get: (s) => s.getItemsVersion() },
     { key: 'jobTypes', value: [{ Id: 1, Name: 'Service' }], set: (s, v) => s.setJobTypes(v), get: (s) => s.getJobTypes() },
@@ -55,7 +65,13 @@ describe('JobsLocalService: key-value store', () => {
   it('lists only the pictures held, from every job and from the library, with no library key as empty', async () => {
     const { service } = await openJobStore();
     await service.setJobs([
-      { JobId: 1, Images: [{ Id: 1, JobId: 1, Base64: 'data:a' }, { Id: 2, JobId: 1, Base64: null }] },
+      {
+        JobId: 1,
+        Images: [
+          { Id: 1, JobId: 1, Base64: 'data:a' },
+          { Id: 2, JobId: 1, Base64: null },
+        ],
+      },
       { JobId: 2, Images: [{ Id: 3, JobId: 2, Base64: 'data:c' }] },
     ]);
 
@@ -67,7 +83,10 @@ describe('JobsLocalService: key-value store', () => {
       Images: [],
     });
 
-    void service.setImages([{ Id: 8, Base64: 'data:h' }, { Id: 9, Base64: null }]);
+    void service.setImages([
+      { Id: 8, Base64: 'data:h' },
+      { Id: 9, Base64: null },
+    ]);
     expect((await service.getExistingImages()).Images).toEqual([{ Id: 8, Base64: 'data:h' }]);
   });
 
@@ -75,10 +94,22 @@ describe('JobsLocalService: key-value store', () => {
     const { service, bridge } = await openJobStore();
     await service.setJobs([
       { JobId: 1, Images: [{ Id: 1, JobId: 1, Base64: 'data:a' }, { Id: 2, JobId: 1, Base64: null }, { Id: 4, JobId: 1 } as never] },
-      { JobId: 2, Images: [{ Id: 3, JobId: 2, Base64: 'data:c' }, { Id: 5, JobId: 2, Base64: 'data:e' }] },
-      { JobId: 3, Images: [{ Id: 3, JobId: 3, Base64: 'data:c2' }, { Id: 6, JobId: 3, Base64: 'data:f' }] },
+      {
+        JobId: 2,
+        Images: [
+          { Id: 3, JobId: 2, Base64: 'data:c' },
+          { Id: 5, JobId: 2, Base64: 'data:e' },
+        ],
+      },
+      {
+        JobId: 3,
+        Images: [
+          { Id: 3, JobId: 3, Base64: 'data:c2' },
+          { Id: 6, JobId: 3, Base64: 'data:f' },
+        ],
+      },
     ]);
-    await bridge.run("UPDATE jobImage SET data = '{\"Id\": 6,' WHERE id = 6");
+    await bridge.run('UPDATE jobImage SET data = \'{"Id": 6,\' WHERE id = 6');
 
     expect(await service.getHeldJobImageIds()).toEqual([1, 3, 5, 3]);
     expect(await service.getHeldJobPictures([3, 2, 6, 5, 77])).toEqual(

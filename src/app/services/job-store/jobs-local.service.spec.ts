@@ -181,7 +181,7 @@ describe('JobsLocalService: the job database', () => {
 
     it('fails getJob for an id that is not stored and for a row that cannot be read, while getJobs lists the rest', async () => {
       await store.service.setJobs([jobOf(1), jobOf(2), jobOf(3)]);
-      await store.bridge.run("UPDATE job SET data = '{\"JobId\": 2,' WHERE id = 2");
+      await store.bridge.run('UPDATE job SET data = \'{"JobId": 2,\' WHERE id = 2');
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await expect(store.service.getJob(404)).rejects.toThrow('there is no stored job with id 404');
@@ -211,7 +211,13 @@ describe('JobsLocalService: the job database', () => {
       expect(await store.service.getJob(2)).toEqual(serverCopy(2));
       expect(await store.service.getJob(4)).toEqual(serverCopy(4));
       expect((await store.rows('jobImage')).map((row) => [row['jobId'], row['id']])).toEqual(
-        expect.arrayContaining([[1, -1], [1, 2], [-5, 1], [2, 500], [4, 500]]),
+        expect.arrayContaining([
+          [1, -1],
+          [1, 2],
+          [-5, 1],
+          [2, 500],
+          [4, 500],
+        ]),
       );
       expect(await store.rows('jobImage')).toHaveLength(5);
     });
@@ -313,7 +319,10 @@ describe('JobsLocalService: the job database', () => {
     });
 
     it("keeps the device row's place in the list for the server's copy of an uploaded image", async () => {
-      await store.service.setJob(6, jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true }), imageOf(6, 4), imageOf(6, -3, { IsDirty: true })] }));
+      await store.service.setJob(
+        6,
+        jobOf(6, { Images: [imageOf(6, -2, { IsDirty: true }), imageOf(6, 4), imageOf(6, -3, { IsDirty: true })] }),
+      );
 
       await store.service.setImage(-3, imageOf(6, 58));
       await store.service.setImage(-2, imageOf(6, 57));
@@ -330,7 +339,9 @@ describe('JobsLocalService: the job database', () => {
     ])('writes the image rows of a job again unless they are $case as stored', async ({ job, asStored, jobId, rows }) => {
       await store.service.setJob(jobId, jobOf(jobId, { Images: [imageOf(jobId, 1, { Name: 'as stored' })] }));
 
-      await store.service.setJob(jobId, jobOf(6, { Reference: 'new', Images: [imageOf(6, 1, { Name: job })] }), [imageOf(6, 1, { Name: asStored })]);
+      await store.service.setJob(jobId, jobOf(6, { Reference: 'new', Images: [imageOf(6, 1, { Name: job })] }), [
+        imageOf(6, 1, { Name: asStored }),
+      ]);
 
       const stored = await store.service.getJob(6);
       expect(stored.Reference).toBe('new');

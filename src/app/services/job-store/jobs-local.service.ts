@@ -167,7 +167,12 @@ export class JobsLocalService {
     this.noteWrite(jobId);
     if (job && typeof job === 'object' && job.JobId !== jobId) this.noteWrite(job.JobId);
     const imagesUnchanged =
-      Array.isArray(imagesAsStored) && job && typeof job === 'object' && job.JobId === jobId && Array.isArray(job.Images) && sameValue(job.Images, imagesAsStored);
+      Array.isArray(imagesAsStored) &&
+      job &&
+      typeof job === 'object' &&
+      job.JobId === jobId &&
+      Array.isArray(job.Images) &&
+      sameValue(job.Images, imagesAsStored);
     await this.whenReady();
     // A list that is not there leaves the stored rows as they are.
     await this.sqlite.runBatch(this.insertJobQueries(jobId, imagesUnchanged ? { ...job, Images: undefined } : job));
@@ -257,9 +262,7 @@ export class JobsLocalService {
 
   async setLocalFile(id: number, jobId: number, filePath: string, fileName: string, mimeType: string): Promise<void> {
     await this.whenReady();
-    await this.sqlite.runBatch([
-      { statement: INSERT_LOCAL_FILE, values: [id, jobId, filePath, fileName, mimeType] },
-    ]);
+    await this.sqlite.runBatch([{ statement: INSERT_LOCAL_FILE, values: [id, jobId, filePath, fileName, mimeType] }]);
   }
 
   async getLocalFile(id: number): Promise<LocalFile | null> {

@@ -70,7 +70,11 @@ export function copyClientKeys(target: Job, source: Job): void {
     target[CLIENT_KEY] = clientKeyOf(source);
   }
   for (const list of DEVICE_MADE_LISTS) {
-    const keys = new Map(recordsOf(source, list).filter((r) => r.Id < 0 && clientKeyOf(r)).map((r) => [r.Id, clientKeyOf(r)]));
+    const keys = new Map(
+      recordsOf(source, list)
+        .filter((r) => r.Id < 0 && clientKeyOf(r))
+        .map((r) => [r.Id, clientKeyOf(r)]),
+    );
     for (const record of recordsOf(target, list)) {
       if (record.Id < 0 && !clientKeyOf(record) && keys.has(record.Id)) record[CLIENT_KEY] = keys.get(record.Id);
     }

@@ -58,7 +58,10 @@ describe('keeping a save that landed while its upload was on the way', () => {
 
   it('keeps a record of the server that the newer save never had: only what the upload created can have been removed', () => {
     const stored: Job = { ...structuredClone(base), Items: [...base.Items!, { Id: 60, Name: 'Added in the office', Qty: '3' }] };
-    const reply: Job = { ...structuredClone(accepted), Items: [...accepted.Items!, { Id: 60, Name: 'Added in the office', Qty: '3', IsDirty: false }] };
+    const reply: Job = {
+      ...structuredClone(accepted),
+      Items: [...accepted.Items!, { Id: 60, Name: 'Added in the office', Qty: '3', IsDirty: false }],
+    };
     const newer: Job = { ...structuredClone(base), ActualWorkDone: 'Finished on an older screen' };
 
     const merged = mergeSaveDuringUpload(stored, newer, reply);

@@ -59,7 +59,12 @@ function mergeRecords(baseList: unknown, newerList: unknown, acceptedList: unkno
   const baseById = new Map(base.map((r) => [r.Id, r]));
   // Only what this upload created can have been removed by the newer save: a removed record of
   // the server's stays in the list, marked deleted, so one missing was never on that screen.
-  const createdKeys = new Set(base.filter((r) => r.Id < 0).map(clientKeyOf).filter((k): k is string => k !== null));
+  const createdKeys = new Set(
+    base
+      .filter((r) => r.Id < 0)
+      .map(clientKeyOf)
+      .filter((k): k is string => k !== null),
+  );
   const used = new Set<KeyedRecord>();
   const result: KeyedRecord[] = [];
 

@@ -10,7 +10,13 @@ import { mergeSaveDuringUpload } from './concurrent-save-merge';
 import { guardedExchange } from './guarded-exchange';
 import { updateImageOperation, updateJobOperation } from './jobs-requests';
 import { LostReplyLookup } from './lost-reply-lookup';
-import { hasImageDeletionsToSend, imageDeletionsAwaitingIds, reconcileWithServerCopy, serverIdOfImage, serverIdsFoundIn } from './server-id-rules';
+import {
+  hasImageDeletionsToSend,
+  imageDeletionsAwaitingIds,
+  reconcileWithServerCopy,
+  serverIdOfImage,
+  serverIdsFoundIn,
+} from './server-id-rules';
 import { ServerIds } from './server-ids';
 import { StoredJob, StoredJobs } from './stored-jobs';
 import { SyncOperation } from './sync-operation';
@@ -81,7 +87,12 @@ export class JobUploader {
       latest = ready;
       const copy = uploadCopyOf(ready.job);
       const creations = creationKeys(copy);
-      return { operation: updateJobOperation(request.user, this.global.version, copy), job: ready.job, creations, sent: { base: ready, copy } };
+      return {
+        operation: updateJobOperation(request.user, this.global.version, copy),
+        job: ready.job,
+        creations,
+        sent: { base: ready, copy },
+      };
     });
     if (outcome.kind === 'unauthorized') this.publishUnauthorized(operation);
     if (outcome.kind !== 'accepted' || !operation.current) return null;
@@ -291,7 +302,12 @@ export class JobUploader {
   }
 
   /** The server id of a new image that an earlier attempt created, null when it created none. */
-  private async findCreatedImage(job: Job, key: string, user: AppUser, host: WebHost): Promise<number | null | 'lookUpFailed' | 'unauthorized'> {
+  private async findCreatedImage(
+    job: Job,
+    key: string,
+    user: AppUser,
+    host: WebHost,
+  ): Promise<number | null | 'lookUpFailed' | 'unauthorized'> {
     const known = this.serverIds.recordServerId(key);
     if (known !== null) return known;
     const copy = await this.lookup.serverCopy(user, host, job);

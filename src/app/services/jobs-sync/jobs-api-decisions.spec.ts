@@ -65,7 +65,12 @@ describe('JobsApiService: what the device decides', () => {
     await app.jobsLocal.setJob(40103, job);
     const echo = { ...api.findJob(40103)!, Images: [], IsDirty: true, Edited: true, OpeningChildPage: true };
     api.fault({ host: 'primary', operation: 'UpdateJob', fault: { kind: 'json', body: echo, apply: true }, times: 1 });
-    api.fault({ host: 'primary', operation: 'UpdateImage', fault: { kind: 'json', body: { Id: 8777, JobId: 40103, IsDirty: true, UploadImage: true }, apply: true }, times: 1 });
+    api.fault({
+      host: 'primary',
+      operation: 'UpdateImage',
+      fault: { kind: 'json', body: { Id: 8777, JobId: 40103, IsDirty: true, UploadImage: true }, apply: true },
+      times: 1,
+    });
 
     const stored = await app.jobsApi.updateJob(40103, user);
 
@@ -95,9 +100,9 @@ describe('JobsApiService: what the device decides', () => {
     const { app, api, user } = bed();
     await app.jobsLocal.setJob(-1, deviceJobWithRecords(-1));
     const setJob = app.jobsLocal.setJob.bind(app.jobsLocal);
-    const failing = vi.spyOn(app.jobsLocal, 'setJob').mockImplementation((id, job) =>
-      job.JobId > 0 ? Promise.reject(new Error('disk full')) : setJob(id, job),
-    );
+    const failing = vi
+      .spyOn(app.jobsLocal, 'setJob')
+      .mockImplementation((id, job) => (job.JobId > 0 ? Promise.reject(new Error('disk full')) : setJob(id, job)));
 
     expect(await app.jobsApi.updateJob(-1, user)).toBeNull();
     expect(requestsOf(api, 'UpdateJob')).toHaveLength(1);

@@ -15,7 +15,9 @@ describe('JobsApiService downloads', () => {
     const held = await app.jobsLocal.getExistingImages();
     expect(held.JobImages.length).toBeGreaterThan(0);
     const storedPictures = async () =>
-      Object.fromEntries((await device.bridge.query('SELECT id, data FROM jobImage')).map((row) => [row['id'], JSON.parse(row['data'] as string).Base64]));
+      Object.fromEntries(
+        (await device.bridge.query('SELECT id, data FROM jobImage')).map((row) => [row['id'], JSON.parse(row['data'] as string).Base64]),
+      );
     const picturesAfterFirst = await storedPictures();
 
     const second = await app.jobsApi.getData(user);

@@ -2,12 +2,13 @@ import { Job, JobImage } from '../../models/job';
 import { deviceJob, deviceJobWithRecords, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 import { CLIENT_KEY } from './client-keys';
 
-
 describe('JobsApiService when replies are lost', () => {
   const bed = useSyncBed();
 
   function serverCopies(key: unknown): Job[] {
-    return bed().api.companyJobs(3101).filter((j) => j[CLIENT_KEY] === key);
+    return bed()
+      .api.companyJobs(3101)
+      .filter((j) => j[CLIENT_KEY] === key);
   }
 
   const counts = (job: Job) => [job.Items!.length, job.TimeEntries!.length, job.Signatures!.length, (job.Images ?? []).length];

@@ -18,9 +18,10 @@ describe('JobsApiService uploads', () => {
   }
 
   async function imageRows(jobId: number) {
-    return (await bed().device.bridge.query('SELECT id, isDirty FROM jobImage WHERE jobId = ? ORDER BY rowid', [jobId])).map(
-      (row) => [row['id'], row['isDirty']],
-    );
+    return (await bed().device.bridge.query('SELECT id, isDirty FROM jobImage WHERE jobId = ? ORDER BY rowid', [jobId])).map((row) => [
+      row['id'],
+      row['isDirty'],
+    ]);
   }
 
   it('sends the job without pictures, signatures highest id first, with the exact query, and stores the completed reply', async () => {

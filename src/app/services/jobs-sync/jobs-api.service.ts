@@ -201,7 +201,11 @@ export class JobsApiService {
   updateOfflineJobs(appUser: AppUser | null): Promise<boolean> {
     // A batch of a session that has ended is not joined: its uploads stop at their next step.
     const operation = new SyncOperation(this.epochs);
-    return this.batch.join(() => this.runBatch(appUser, operation), operation, (running) => running.current);
+    return this.batch.join(
+      () => this.runBatch(appUser, operation),
+      operation,
+      (running) => running.current,
+    );
   }
 
   private queueUpload(

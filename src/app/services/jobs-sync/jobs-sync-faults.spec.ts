@@ -216,9 +216,17 @@ describe('jobs sync: a picture deleted before the device knew its server id', ()
       const upload = app.jobsApi.updateJob(40101, user);
       if (!deleteWhileUploading) await upload;
       else await pause(100);
-      expect(api.findJob(40101)!.Images!.map((image) => image.Name).includes('Meter')).toBe(!neverCreated);
+      expect(
+        api
+          .findJob(40101)!
+          .Images!.map((image) => image.Name)
+          .includes('Meter'),
+      ).toBe(!neverCreated);
 
-      deleteJobImage(screen, screen.Images.find((image) => image.Name === 'Meter')!);
+      deleteJobImage(
+        screen,
+        screen.Images.find((image) => image.Name === 'Meter')!,
+      );
       screen.IsDirty = true;
       await app.jobsLocal.setJob(40101, screen);
       await upload;
@@ -271,7 +279,9 @@ describe('the download batch', () => {
     const job = deviceJob(40101, { Images: pictures.map((p) => ({ ...p, IsDirty: false, UploadImage: false })) });
     const pictureBytes = pictures.reduce((sum, p) => sum + p.Base64!.length, 0);
     const bytes = batchBytes(replaceJobsKeepingDirtyStatements([job]));
-    console.log(`download batch of one job with 40 pictures of ${pictures[0].Base64!.length} B: ${bytes} B (${(bytes / pictureBytes).toFixed(2)} times the pictures)`);
+    console.log(
+      `download batch of one job with 40 pictures of ${pictures[0].Base64!.length} B: ${bytes} B (${(bytes / pictureBytes).toFixed(2)} times the pictures)`,
+    );
     expect(bytes).toBeLessThan(1.2 * pictureBytes);
 
     // And the store still writes only what changed.

@@ -35,7 +35,12 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
       const lists = ['Items', 'TimeEntries', 'Signatures'].map((list) =>
         ((body?.[list] as { Id: number; Tag?: string }[] | undefined) ?? []).map((r) => `${r.Id}${r.Tag ? `/${r.Tag}` : ''}`).join(','),
       );
-      const what = entry.operation === 'UpdateJob' ? `job ${body?.['JobId']} [${lists.join('] [')}]` : entry.operation === 'UpdateImage' ? `image ${body?.['Id']} of ${body?.['JobId']}` : '';
+      const what =
+        entry.operation === 'UpdateJob'
+          ? `job ${body?.['JobId']} [${lists.join('] [')}]`
+          : entry.operation === 'UpdateImage'
+            ? `image ${body?.['Id']} of ${body?.['JobId']}`
+            : '';
       console.error(`${entry.host} ${entry.operation} ${entry.fault ?? ''} ${entry.status} ${what}`);
     }
   }
@@ -96,8 +101,14 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
         expect(await held(deviceCopies, (job) => jobsLocal.getJob(job.JobId)), `${identity} on the device`).toBe(true);
         continue;
       }
-      expect(deviceCopies.map((job) => job.JobId), `${identity} on the device`).toHaveLength(1);
-      expect(serverCopies.map((job) => job.JobId), `${identity} on the server`).toHaveLength(1);
+      expect(
+        deviceCopies.map((job) => job.JobId),
+        `${identity} on the device`,
+      ).toHaveLength(1);
+      expect(
+        serverCopies.map((job) => job.JobId),
+        `${identity} on the server`,
+      ).toHaveLength(1);
       const expected = JSON.stringify(saved);
       for (const [where, job] of [
         ['server', serverCopies[0]],
@@ -111,46 +122,53 @@ describe('jobs sync under faults, lost replies, restarts, sign-outs, office chan
     }
   }
 
-  it('the server holds every saved change exactly once, the device holds it too, and one refresh brings them level', async () => {
-    console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
-    const sqlite3 = await loadSqlite();
-    const started = performance.now();
-    // A replay starts at the failed run's index (the first part of SYNC_PATH): each run keeps the
-    // number, and so the picture size, it had in the run that failed; the values of a longer
-    // (shrinking) path all come from that one run.
-    const path = process.env['SYNC_PATH'];
-    const firstIndex = path ? Number(path.split(':')[0]) : 0;
-    const shrinkPath = path?.includes(':') ?? false;
-    let run = 0;
-    let peakWasm = 0;
-    let peakRss = 0;
-    await fc.assert(
-      fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 6, maxLength: 28 }), async (actions) => {
-        if (process.env['SYNC_PROGRESS'] && run % 100 === 0) console.log(`sync property: ${run} sequences`);
-        api.reset(smallSeed());
-        const index = firstIndex + (shrinkPath ? 0 : run);
-        run += 1;
-        const session = (index + 1) % REALISTIC_PICTURES_EVERY === 0 ? SyncSession.realisticPictures(api, HTTP_TIMEOUT_MS) : new SyncSession(api, HTTP_TIMEOUT_MS);
-        try {
-          await session.start();
-          for (const action of actions) await session.perform(action);
-          expect(await session.quiet()).toBe(true);
-          await expectOutcome(session);
-        } catch (failure) {
-          if (process.env['SYNC_DEBUG']) printJournal();
-          throw failure;
-        } finally {
-          await session.close();
-          peakWasm = Math.max(peakWasm, sqlite3.wasm.heap8u().byteLength);
-          peakRss = Math.max(peakRss, process.memoryUsage().rss);
-        }
-      }),
-      { numRuns: RUNS, seed: SEED, path, endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
-    );
-    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
-    console.log(
-      `sync property: ${run} sequences (${blind} with a blind resend, checked for losses only) in ` +
-        `${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`,
-    );
-  }, 60_000 + RUNS * 4_000);
+  it(
+    'the server holds every saved change exactly once, the device holds it too, and one refresh brings them level',
+    async () => {
+      console.log(`sync property: seed ${SEED}, ${RUNS} runs (replay with SYNC_SEED=${SEED})`);
+      const sqlite3 = await loadSqlite();
+      const started = performance.now();
+      // A replay starts at the failed run's index (the first part of SYNC_PATH): each run keeps the
+      // number, and so the picture size, it had in the run that failed; the values of a longer
+      // (shrinking) path all come from that one run.
+      const path = process.env['SYNC_PATH'];
+      const firstIndex = path ? Number(path.split(':')[0]) : 0;
+      const shrinkPath = path?.includes(':') ?? false;
+      let run = 0;
+      let peakWasm = 0;
+      let peakRss = 0;
+      await fc.assert(
+        fc.asyncProperty(fc.array(syncActions(HTTP_TIMEOUT_MS), { minLength: 6, maxLength: 28 }), async (actions) => {
+          if (process.env['SYNC_PROGRESS'] && run % 100 === 0) console.log(`sync property: ${run} sequences`);
+          api.reset(smallSeed());
+          const index = firstIndex + (shrinkPath ? 0 : run);
+          run += 1;
+          const session =
+            (index + 1) % REALISTIC_PICTURES_EVERY === 0
+              ? SyncSession.realisticPictures(api, HTTP_TIMEOUT_MS)
+              : new SyncSession(api, HTTP_TIMEOUT_MS);
+          try {
+            await session.start();
+            for (const action of actions) await session.perform(action);
+            expect(await session.quiet()).toBe(true);
+            await expectOutcome(session);
+          } catch (failure) {
+            if (process.env['SYNC_DEBUG']) printJournal();
+            throw failure;
+          } finally {
+            await session.close();
+            peakWasm = Math.max(peakWasm, sqlite3.wasm.heap8u().byteLength);
+            peakRss = Math.max(peakRss, process.memoryUsage().rss);
+          }
+        }),
+        { numRuns: RUNS, seed: SEED, path, endOnFailure: process.env['SYNC_SHRINK'] !== '1' },
+      );
+      const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+      console.log(
+        `sync property: ${run} sequences (${blind} with a blind resend, checked for losses only) in ` +
+          `${((performance.now() - started) / 1000).toFixed(0)} s; peak engine heap ${mb(peakWasm)}, peak RSS ${mb(peakRss)}`,
+      );
+    },
+    60_000 + RUNS * 4_000,
+  );
 });

@@ -175,8 +175,6 @@ function serverIdsFoundSince(before: IdSnapshot, after: Job): ServerIdsFound {
     if (key && oldId < 0 && record.Id > 0) records.push([key, record.Id]);
   }
   const job =
-    before.jobId < 0 && after.JobId > 0 && before.jobKey
-      ? { deviceId: before.jobId, key: before.jobKey, serverId: after.JobId }
-      : null;
+    before.jobId < 0 && after.JobId > 0 && before.jobKey ? { deviceId: before.jobId, key: before.jobKey, serverId: after.JobId } : null;
   return { job, records };
 }

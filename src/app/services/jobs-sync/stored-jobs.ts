@@ -107,5 +107,4 @@ export class StoredJobs {
   giveServerIdsToScreen(): void {
     this.serverIds.giveTo(this.channelJob);
   }
-
 }

@@ -43,7 +43,10 @@ describe('the copies an upload sends and stores', () => {
     reply.JobId = 41;
     const { job: completed, toUpload } = completeUploadReply(reply, job);
 
-    expect(completed.Images?.map((image) => [image.Id, image.JobId])).toEqual([[-1, 41], [7, 41]]);
+    expect(completed.Images?.map((image) => [image.Id, image.JobId])).toEqual([
+      [-1, 41],
+      [7, 41],
+    ]);
     expect(toUpload).toEqual([completed.Images![0]]);
     expect(completed.Checklists?.[0].Image).toEqual(imageOf(40, 9));
     completed.Images![0].Name = 'changed';

@@ -60,9 +60,7 @@ export class LoadingService {
     }
     if (ticket !== this.latest) return;
 
-    const loader = await this.loadingController.create(
-      plainOverlay({ message, backdropDismiss: false, showBackdrop: true, duration: 0 }),
-    );
+    const loader = await this.loadingController.create(plainOverlay({ message, backdropDismiss: false, showBackdrop: true, duration: 0 }));
     if (ticket !== this.latest) {
       // Superseded while it was being created: it never reaches the screen.
       loader.remove();

@@ -8,11 +8,7 @@ import type { KeyboardStyle } from '../../platform/device/keyboard-style';
  * settings nothing changes. The classes change at once; the promise settles once the keyboard
  * has been restyled, which is done on every application.
  */
-export function applyTheme(
-  settings: LocalAppSettings | null,
-  keyboard: KeyboardStyle,
-  body: HTMLElement = document.body,
-): Promise<void> {
+export function applyTheme(settings: LocalAppSettings | null, keyboard: KeyboardStyle, body: HTMLElement = document.body): Promise<void> {
   if (!settings) return Promise.resolve();
   const dark = settings.darkMode === true;
   body.classList.toggle('dark', dark);

@@ -18,7 +18,12 @@ const dana = SEED_USERS[0];
 const company = dana.companies[0].id;
 /** What an earlier run left: the user as stored then, with the token it was fetched with. */
 const STORED_TOKEN = 'token-the-stored-copy-was-fetched-with';
-const storedRecord = { MasterCustomerId: company, ApplicationUserId: dana.applicationUserId, Username: dana.email, CrmUrl: 'https://crm.example/' };
+const storedRecord = {
+  MasterCustomerId: company,
+  ApplicationUserId: dana.applicationUserId,
+  Username: dana.email,
+  CrmUrl: 'https://crm.example/',
+};
 
 describe('AppUserDataService', () => {
   const standIn = useStandIn();
@@ -46,12 +51,25 @@ describe('AppUserDataService', () => {
 
   describe('getAppUser(false): primary, backup, stored copy', () => {
     const serverDown: Fault = { kind: 'status', status: 500 };
-    const table: { name: string; primary?: Fault; backup?: Fault; stored: boolean; expired?: boolean; source: 'server' | 'stored' | null }[] = [
+    const table: {
+      name: string;
+      primary?: Fault;
+      backup?: Fault;
+      stored: boolean;
+      expired?: boolean;
+      source: 'server' | 'stored' | null;
+    }[] = [
       { name: 'the primary answers', stored: true, source: 'server' },
       { name: 'the primary fails and the backup answers', primary: serverDown, stored: true, source: 'server' },
       { name: 'the primary answers {} and the backup answers', primary: { kind: 'emptyObject' }, stored: false, source: 'server' },
       { name: 'both fail, a copy is stored', primary: serverDown, backup: { kind: 'reset' }, stored: true, source: 'stored' },
-      { name: 'both answer broken JSON, a copy is stored', primary: { kind: 'badJson' }, backup: { kind: 'badJson' }, stored: true, source: 'stored' },
+      {
+        name: 'both answer broken JSON, a copy is stored',
+        primary: { kind: 'badJson' },
+        backup: { kind: 'badJson' },
+        stored: true,
+        source: 'stored',
+      },
       { name: 'both refuse an expired token, a copy is stored', expired: true, stored: true, source: 'stored' },
       { name: 'both fail, nothing is stored', primary: serverDown, backup: serverDown, stored: false, source: null },
     ];
@@ -87,7 +105,11 @@ describe('AppUserDataService', () => {
     it('keeps fields it does not know and overwrites a token the server sent', async () => {
       const api = standIn();
       const token = signIn();
-      api.fault({ host: 'primary', operation: 'GetAppUserSettings', fault: { kind: 'json', body: { ...storedRecord, AuthToken: 'server-sent', Extra: { a: [1] } } } });
+      api.fault({
+        host: 'primary',
+        operation: 'GetAppUserSettings',
+        fault: { kind: 'json', body: { ...storedRecord, AuthToken: 'server-sent', Extra: { a: [1] } } },
+      });
       expect(await users.getAppUser(false)).toEqual({ ...storedRecord, Extra: { a: [1] }, AuthToken: token });
     });
 

@@ -90,10 +90,7 @@ export class AppUserDataService {
     const epoch = this.epochs.current();
     const handed = this.handedOver;
     this.handedOver = null;
-    const [masterCustomerId, authToken] = await Promise.all([
-      this.authLocal.getMasterCustomerId(),
-      this.authLocal.getAuthToken(),
-    ]);
+    const [masterCustomerId, authToken] = await Promise.all([this.authLocal.getMasterCustomerId(), this.authLocal.getAuthToken()]);
     // Taken before the reads, so that it serves one fetch only; a sign-out during them drops it.
     if (handed && this.epochs.isCurrent(handed.epoch) && handed.user.AuthToken === authToken) {
       // Stored already by the fetch that made it.
@@ -123,10 +120,7 @@ export class AppUserDataService {
    * bus's subscribers (the error reporter, whose report must not cause another report).
    */
   async readStoredAppUser(): Promise<AppUser | null> {
-    const [record, token] = await Promise.all([
-      this.store.get<AppUser>(APP_USER_KEY),
-      this.credentials.get(APP_USER_TOKEN_KEY),
-    ]);
+    const [record, token] = await Promise.all([this.store.get<AppUser>(APP_USER_KEY), this.credentials.get(APP_USER_TOKEN_KEY)]);
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
     return token === null ? record : { ...record, AuthToken: token };
   }

@@ -55,7 +55,7 @@ describe('AuthApiService.login', () => {
       backupAsked: false,
     },
     {
-      name: 'a wrong password, refused by both hosts with the server\'s words',
+      name: "a wrong password, refused by both hosts with the server's words",
       password: 'not-it',
       result: { Authenticated: false, AuthToken: '', Message: 'The user name or password is incorrect.' },
       stored: '',
@@ -124,18 +124,46 @@ describe('AuthApiService.login', () => {
   });
 
   it.each([
-    { what: '"+" and spaces', username: 'a+b c@example.com', password: 'p+ss word', wire: 'username=a%2Bb%20c%40example.com&password=p%2Bss%20word' },
-    { what: '"&", "=" and "%"', username: 'me&you@example.com', password: '100%&=x', wire: 'username=me%26you%40example.com&password=100%25%26%3Dx' },
-    { what: 'spaces at the ends (not trimmed)', username: ' pad@example.com ', password: ' sp ace ', wire: 'username=%20pad%40example.com%20&password=%20sp%20ace%20' },
-    { what: 'letters outside ASCII', username: 'zoë@example.com', password: 'pässwörd€', wire: 'username=zo%C3%AB%40example.com&password=p%C3%A4ssw%C3%B6rd%E2%82%AC' },
-    { what: 'the unreserved marks (kept as they are)', username: "a-b_c.d!e~f*g'h(i)@example.com", password: "-_.!~*'()", wire: "username=a-b_c.d!e~f*g'h(i)%40example.com&password=-_.!~*'()" },
-  ])('sends a form body with $what exactly percent-encoded, and the server reads back what was typed', async ({ username, password, wire }) => {
-    const api = standIn();
-    await auth.login(username, password);
-    expect(transport.sent[0].body).toBe(`${wire}&grant_type=password`);
-    expect(transport.sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(api.journal[0].body).toEqual({ username, password, grant_type: 'password' });
-  });
+    {
+      what: '"+" and spaces',
+      username: 'a+b c@example.com',
+      password: 'p+ss word',
+      wire: 'username=a%2Bb%20c%40example.com&password=p%2Bss%20word',
+    },
+    {
+      what: '"&", "=" and "%"',
+      username: 'me&you@example.com',
+      password: '100%&=x',
+      wire: 'username=me%26you%40example.com&password=100%25%26%3Dx',
+    },
+    {
+      what: 'spaces at the ends (not trimmed)',
+      username: ' pad@example.com ',
+      password: ' sp ace ',
+      wire: 'username=%20pad%40example.com%20&password=%20sp%20ace%20',
+    },
+    {
+      what: 'letters outside ASCII',
+      username: 'zoë@example.com',
+      password: 'pässwörd€',
+      wire: 'username=zo%C3%AB%40example.com&password=p%C3%A4ssw%C3%B6rd%E2%82%AC',
+    },
+    {
+      what: 'the unreserved marks (kept as they are)',
+      username: "a-b_c.d!e~f*g'h(i)@example.com",
+      password: "-_.!~*'()",
+      wire: "username=a-b_c.d!e~f*g'h(i)%40example.com&password=-_.!~*'()",
+    },
+  ])(
+    'sends a form body with $what exactly percent-encoded, and the server reads back what was typed',
+    async ({ username, password, wire }) => {
+      const api = standIn();
+      await auth.login(username, password);
+      expect(transport.sent[0].body).toBe(`${wire}&grant_type=password`);
+      expect(transport.sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+      expect(api.journal[0].body).toEqual({ username, password, grant_type: 'password' });
+    },
+  );
 
   it('signs in the seed engineer whose password holds "+", a space and "&"', async () => {
     const tomasz = SEED_USERS.find((user) => /[+ &]/.test(user.password))!;

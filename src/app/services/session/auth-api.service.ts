@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import {
-  LOGIN_AUTHENTICATED,
-  LOGIN_CHECK_CONNECTION,
-  LOGIN_INCORRECT_CREDENTIALS,
-  LoginResult,
-} from '../../models/app-user';
+import { LOGIN_AUTHENTICATED, LOGIN_CHECK_CONNECTION, LOGIN_INCORRECT_CREDENTIALS, LoginResult } from '../../models/app-user';
 import { AuthLocalService } from './auth-local.service';
 import { SessionEpochService } from './session-epoch.service';
 import { WebApiClient, WebFailure, WebOperation, isJsonObject } from '../web/web-api-client';

@@ -71,7 +71,10 @@ export class StartUpService {
     if (this.platform.name() === 'ios') this.followKeyboard();
     this.attempt('session recording', this.sessionRecording.start(this.settings.smartlookProjectKey));
     this.followResume();
-    this.attempt('theme', this.authLocal.getLocalAppSettings().then((settings) => this.theme.apply(settings)));
+    this.attempt(
+      'theme',
+      this.authLocal.getLocalAppSettings().then((settings) => this.theme.apply(settings)),
+    );
     this.attempt('session', this.restoreSession(signedIn));
   }
 

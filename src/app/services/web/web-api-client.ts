@@ -74,9 +74,7 @@ export interface WebFailure {
 
 export type WebAttempt<T> = { ok: true; body: T } | { ok: false; failure: WebFailure };
 
-export type WebResult<T> =
-  | { ok: true; body: T; host: WebHost }
-  | { ok: false; unauthorized: boolean; failure: WebFailure };
+export type WebResult<T> = { ok: true; body: T; host: WebHost } | { ok: false; unauthorized: boolean; failure: WebFailure };
 
 const JSON_TYPE = 'application/json';
 /** What a request of a session that has ended delivers: refused, without a word to the bus. */

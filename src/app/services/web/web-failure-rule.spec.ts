@@ -118,25 +118,22 @@ describe('the failure rule of the web operations, over real HTTP', () => {
     bed = configureWebServices(standIn());
   });
 
-  it.each(cases)(
-    '$operationClass.name: primary $primary.kind, backup $backup.kind',
-    async ({ operationClass, primary, backup }) => {
-      const api = standIn();
-      if (primary.fault) api.fault({ host: 'primary', operation: operationClass.operation, fault: primary.fault });
-      if (backup.fault) api.fault({ host: 'backup', operation: operationClass.operation, fault: backup.fault });
+  it.each(cases)('$operationClass.name: primary $primary.kind, backup $backup.kind', async ({ operationClass, primary, backup }) => {
+    const api = standIn();
+    if (primary.fault) api.fault({ host: 'primary', operation: operationClass.operation, fault: primary.fault });
+    if (backup.fault) api.fault({ host: 'backup', operation: operationClass.operation, fault: backup.fault });
 
-      const succeeded = await operationClass.run(api);
-      await settle();
+    const succeeded = await operationClass.run(api);
+    await settle();
 
-      const want = expected(operationClass, primary.kind, backup.kind);
-      expect({
-        succeeded,
-        backupAsked: requestsTo(api, 'backup', operationClass.operation) > 0,
-        unAuthorized: bed.count('unAuthorized'),
-        queued: (bed.store.data.get(ERROR_LOGS_KEY) as unknown[] | undefined)?.length ?? 0,
-      }).toEqual(want);
-      expect(requestsTo(api, 'primary', operationClass.operation)).toBe(1);
-      expect(requestsTo(api, 'backup', operationClass.operation)).toBe(want.backupAsked ? 1 : 0);
-    },
-  );
+    const want = expected(operationClass, primary.kind, backup.kind);
+    expect({
+      succeeded,
+      backupAsked: requestsTo(api, 'backup', operationClass.operation) > 0,
+      unAuthorized: bed.count('unAuthorized'),
+      queued: (bed.store.data.get(ERROR_LOGS_KEY) as unknown[] | undefined)?.length ?? 0,
+    }).toEqual(want);
+    expect(requestsTo(api, 'primary', operationClass.operation)).toBe(1);
+    expect(requestsTo(api, 'backup', operationClass.operation)).toBe(want.backupAsked ? 1 : 0);
+  });
 });

@@ -30,9 +30,13 @@ describe('query values on the wire', () => {
   });
 
   it('keeps the keys in the case and order given', () => {
-    expect(encodeQuery([['mastercustomerid', 7], ['masterCustomerId', 8], ['applicationuserid', 'x']])).toBe(
-      'mastercustomerid=7&masterCustomerId=8&applicationuserid=x',
-    );
+    expect(
+      encodeQuery([
+        ['mastercustomerid', 7],
+        ['masterCustomerId', 8],
+        ['applicationuserid', 'x'],
+      ]),
+    ).toBe('mastercustomerid=7&masterCustomerId=8&applicationuserid=x');
   });
 });
 
@@ -53,7 +57,9 @@ describe('requests as the server sees them', () => {
 
     const [entry] = api.journal.filter((e) => e.operation === 'GetCustomers');
     expect(entry.path).toBe('/api/Customers/GetCustomers');
-    expect(entry.rawQuery).toBe(`mastercustomerid=${user.MasterCustomerId}&applicationuserid=${encodeURIComponent(user.ApplicationUserId!)}`);
+    expect(entry.rawQuery).toBe(
+      `mastercustomerid=${user.MasterCustomerId}&applicationuserid=${encodeURIComponent(user.ApplicationUserId!)}`,
+    );
     expect(entry.headers['content-type']).toBe('application/json');
     expect(entry.headers['accept']).toBe('application/json');
     expect(entry.authorization).toBe(`Bearer ${user.AuthToken}`);
@@ -89,7 +95,9 @@ describe('requests as the server sees them', () => {
       const account = TestBed.inject(AccountApiService);
       expect(await TestBed.inject(CustomersApiService).getCustomers(user)).toBeNull();
       expect(await account.getApplicationUserLoginKey(user)).toBeNull();
-      expect(await account.updateUserLocation({ Latitude: 1, Longitude: 2, Speed: null, Altitude: null, Heading: null, Timestamp: 3 }, user)).toBeNull();
+      expect(
+        await account.updateUserLocation({ Latitude: 1, Longitude: 2, Speed: null, Altitude: null, Heading: null, Timestamp: 3 }, user),
+      ).toBeNull();
       expect(await account.getUserMasterCustomers(user?.AuthToken ?? null)).toBeNull();
       expect(api.journal).toEqual([]);
       expect(bed.events).toEqual([]);
