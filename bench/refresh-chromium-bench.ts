@@ -4,7 +4,7 @@ import { chromium, Browser, CDPSession, Page } from 'playwright';
 
 import { SEED_USERS, startStandIn } from '../tools/stand-in-api';
 import type { StandIn } from '../tools/stand-in-api';
-import { build, chromiumPath, freePort, serve, waitForHttp } from './startup-bench';
+import { build, chromiumPath, floorPathFor, freePort, serve, waitForHttp } from './startup-bench';
 import { benchSeed, PICTURES_PER_JOB } from './sync-bench-seed';
 
 const JOBS = 200;
@@ -95,13 +95,7 @@ async function floorRefresh(browser: Browser, port: number, standIn: StandIn): P
   const page = await (await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })).newPage();
   const heap = new HeapSampler(page, await browser.newBrowserCDPSession());
   await heap.attachPage();
-  const floorPath = `/bench-floor/index.html#${new URLSearchParams({
-    token: standIn.issueToken(engineer.email),
-    mc: String(engineer.companies[0].id),
-    au: engineer.applicationUserId,
-    api: standIn.primaryUrl,
-    backup: standIn.backupUrl,
-  })}`;
+  const floorPath = floorPathFor(standIn);
   let inPage = 0;
   const peaks = await heap.during(async () => {
     await page.goto(floorPath);

@@ -18,6 +18,17 @@ const ROUNDS = 7;
 const ROW = '[data-testid="job-row"]';
 const engineer = SEED_USERS[1];
 
+/** The floor page's address, carrying a fresh session of the bench's engineer on the stand-in. */
+export function floorPathFor(standIn: StandIn): string {
+  return `/bench-floor/index.html#${new URLSearchParams({
+    token: standIn.issueToken(engineer.email),
+    mc: String(engineer.companies[0].id),
+    au: engineer.applicationUserId,
+    api: standIn.primaryUrl,
+    backup: standIn.backupUrl,
+  })}`;
+}
+
 /**
  * Start-up of the production-optimised build under 4x CPU throttling with 500 jobs stored on the
  * device: navigation to the first job row in the DOM, against an empty Ionic page built and served
@@ -51,13 +62,7 @@ export async function runStartupBench(): Promise<void> {
     // The app's files are cached by the sign-in; one visit puts the empty page on the same footing.
     await firstRowMs(empty);
 
-    const floorPath = `/bench-floor/index.html#${new URLSearchParams({
-      token: standIn.issueToken(engineer.email),
-      mc: String(engineer.companies[0].id),
-      au: engineer.applicationUserId,
-      api: standIn.primaryUrl,
-      backup: standIn.backupUrl,
-    })}`;
+    const floorPath = floorPathFor(standIn);
 
     const online = await alternate(app, floorPath, empty);
     await startupBreakdown(browser, app, (page) => loadFirstRow(page));

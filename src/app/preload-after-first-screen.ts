@@ -2,12 +2,11 @@ import { Injectable } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, defer, filter, from, shareReplay, switchMap, take } from 'rxjs';
 
+import { whenIdle } from './components/when-idle';
+
 /** Resolves when the browser is idle, or after a short while where it cannot say. */
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
-    else setTimeout(resolve, 200);
-  });
+  return new Promise((resolve) => whenIdle(resolve, 2_000, 200));
 }
 
 /**

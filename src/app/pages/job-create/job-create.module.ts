@@ -4,19 +4,18 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DateTimePickersModule } from '../../components/date-time-pickers/date-time-pickers.module';
 import { RichTextEditorModule } from '../../components/rich-text-editor/rich-text-editor.module';
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { JobCreatePageRoutingModule } from './job-create-routing.module';
@@ -25,6 +24,7 @@ import { JobCreatePage } from './job-create.page';
 @NgModule({
   imports: [
     CommonModule,
+    DateTimePickersModule,
     FormsModule,
     ReactiveFormsModule,
     JobCreatePageRoutingModule,
@@ -42,9 +42,7 @@ import { JobCreatePage } from './job-create.page';
     IonSelect,
     IonSelectOption,
     IonToggle,
-    IonDatetime,
     IonDatetimeButton,
-    IonModal,
   ],
   declarations: [JobCreatePage],
 })

@@ -67,8 +67,6 @@ export class JobCreatePage implements OnInit, OnDestroy {
 
   @ViewChild(IonContent) private content?: IonContent;
   protected readonly spacer = new KeyboardSpacer();
-  protected readonly dateFormat = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
-  protected readonly timeFormat = { time: { hour: '2-digit', minute: '2-digit' } } as const;
   protected readonly customerText = (customer: Customer): string => customer?.Label ?? '';
   protected readonly siteText = (site: CustomerSite): string => site?.SiteName ?? '';
   protected readonly siteDetail = siteAddressText;

@@ -4,18 +4,17 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DateTimePickersModule } from '../../components/date-time-pickers/date-time-pickers.module';
 import { TimeEntryPage } from './time-entry.page';
 
 @NgModule({
@@ -27,6 +26,7 @@ export class TimeEntryPageRoutingModule {}
 @NgModule({
   imports: [
     CommonModule,
+    DateTimePickersModule,
     TimeEntryPageRoutingModule,
     IonHeader,
     IonToolbar,
@@ -39,9 +39,7 @@ export class TimeEntryPageRoutingModule {}
     IonLabel,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
     IonDatetimeButton,
-    IonModal,
   ],
   declarations: [TimeEntryPage],
 })

@@ -32,8 +32,6 @@ export class TimeEntryPage implements OnInit, OnDestroy {
   job: Job | null = null;
   protected readonly types = TIME_ENTRY_TYPES;
   protected readonly spacer = new KeyboardSpacer();
-  protected readonly dateFormat = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
-  protected readonly timeFormat = { time: { hour: '2-digit', minute: '2-digit' } } as const;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(

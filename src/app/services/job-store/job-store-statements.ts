@@ -15,8 +15,6 @@ const CREATE_TABLES = [
 const DROP_TABLES = ['job', 'jobImage', 'jobSignature', 'jobChecklist', 'localFile'].map((table) => `DROP TABLE IF EXISTS ${table}`);
 
 const DIRTY_JOB_IDS = 'SELECT id FROM job WHERE isDirty = 1';
-/** The download's job ids travel as one bound JSON array, so no count of jobs meets the placeholder limit. */
-const SENT_IDS = 'SELECT value FROM json_each(?)';
 
 /**
  * A download leaves a job alone while it holds unsynced work when the batch runs, and when it was
@@ -117,10 +115,6 @@ export const SELECT_DEVICE_JOBS = 'SELECT id, data FROM job WHERE id < 0';
 /** The ids of the images whose picture is held, in stored order; the pictures stay in the database. */
 export const SELECT_HELD_IMAGE_IDS =
   "SELECT id FROM jobImage WHERE CASE WHEN json_valid(data) THEN json_type(data, '$.Base64') END <> 'null' ORDER BY rowid";
-/** The held pictures of the images with the ids bound as one JSON array, in stored order. */
-export const SELECT_HELD_PICTURES =
-  `SELECT id, picture FROM (SELECT id, rowid AS r, ${HELD_PICTURE} AS picture FROM jobImage ` +
-  `WHERE id IN (${SENT_IDS})) WHERE picture IS NOT NULL ORDER BY r`;
 export const SELECT_DIRTY_IMAGES_OF_JOB = 'SELECT id FROM jobImage WHERE jobId = ? AND isDirty = 1';
 export const INSERT_LOCAL_FILE = tableStatements('localFile', ['id', 'jobId', 'filePath', 'fileName', 'mimeType']).insert;
 export const SELECT_LOCAL_FILE = 'SELECT * FROM localFile WHERE id = ?';

@@ -90,7 +90,7 @@ describe('JobsLocalService: key-value store', () => {
     expect((await service.getExistingImages()).Images).toEqual([{ Id: 8, Base64: 'data:h' }]);
   });
 
-  it('names the held job pictures by id and reads back only those asked for, from whichever job holds them', async () => {
+  it('names the held job pictures by id, in stored order, skipping unreadable rows', async () => {
     const { service, bridge } = await openJobStore();
     await service.setJobs([
       { JobId: 1, Images: [{ Id: 1, JobId: 1, Base64: 'data:a' }, { Id: 2, JobId: 1, Base64: null }, { Id: 4, JobId: 1 } as never] },
@@ -112,13 +112,6 @@ describe('JobsLocalService: key-value store', () => {
     await bridge.run('UPDATE jobImage SET data = \'{"Id": 6,\' WHERE id = 6');
 
     expect(await service.getHeldJobImageIds()).toEqual([1, 3, 5, 3]);
-    expect(await service.getHeldJobPictures([3, 2, 6, 5, 77])).toEqual(
-      new Map([
-        [3, 'data:c'],
-        [5, 'data:e'],
-      ]),
-    );
-    expect(await service.getHeldJobPictures([])).toEqual(new Map());
   });
 
   it('lists only the jobs still under a device id', async () => {

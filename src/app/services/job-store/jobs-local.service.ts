@@ -22,7 +22,6 @@ import {
   SELECT_DEVICE_JOBS,
   SELECT_DIRTY_IMAGES_OF_JOB,
   SELECT_HELD_IMAGE_IDS,
-  SELECT_HELD_PICTURES,
   SELECT_DIRTY_JOB_IDS,
   SELECT_JOB,
   SELECT_JOB_IDS,
@@ -233,18 +232,6 @@ export class JobsLocalService {
   async getHeldJobImageIds(): Promise<number[]> {
     await this.whenReady();
     return (await this.sqlite.query(SELECT_HELD_IMAGE_IDS)).map((row) => Number(row['id']));
-  }
-
-  /** The held pictures of the given job images, from whichever job holds them (the first stored wins). */
-  async getHeldJobPictures(imageIds: number[]): Promise<Map<number, string>> {
-    const pictures = new Map<number, string>();
-    if (imageIds.length === 0) return pictures;
-    await this.whenReady();
-    for (const row of await this.sqlite.query(SELECT_HELD_PICTURES, [JSON.stringify(imageIds)])) {
-      const id = Number(row['id']);
-      if (!pictures.has(id)) pictures.set(id, row['picture'] as string);
-    }
-    return pictures;
   }
 
   /** The library images whose picture is held. */
