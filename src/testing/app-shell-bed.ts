@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
-import { appShellControls } from '../app/app-shell-controls';
+import { appShellControls, appShellSchemas } from '../app/app-shell-controls';
 import { AppComponent } from '../app/app.component';
 import { ionicConfig } from '../app/ionic-config';
 import { AppUser } from '../app/models/app-user';
@@ -46,7 +46,7 @@ import { StandIn, seedAppUser } from './stand-in-bed';
 @Component({ template: '<p>screen</p>', standalone: true })
 class BlankScreen {}
 
-@NgModule({ declarations: [AppComponent], imports: [...appShellControls], exports: [AppComponent] })
+@NgModule({ declarations: [AppComponent], imports: [...appShellControls], schemas: appShellSchemas, exports: [AppComponent] })
 class AppShellTestModule {}
 
 export interface AppShellDevice {

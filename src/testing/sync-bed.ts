@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
@@ -18,7 +19,9 @@ import { JobsApiService } from '../app/services/jobs-sync/jobs-api.service';
 import { ServerIds } from '../app/services/jobs-sync/server-ids';
 import { UncertainUploads } from '../app/services/jobs-sync/uncertain-uploads';
 import { JobsLocalService } from '../app/services/job-store/jobs-local.service';
+import { AuthLocalService } from '../app/services/session/auth-local.service';
 import { SessionEpochService } from '../app/services/session/session-epoch.service';
+import { SignOutService } from '../app/services/session/sign-out.service';
 import { WebApiClient } from '../app/services/web/web-api-client';
 import { FakeFileService } from './fake-file-service';
 import { FakeAppPlatform, FakeNetworkInformation } from './fake-platform';
@@ -266,4 +269,9 @@ export function useSyncBed(timeoutMs = SYNC_TIMEOUT_MS): () => SyncBed {
 
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The sign-out of `jobsLocal`'s device, built as the root injector would. */
+export function signOutOf(jobsLocal: JobsLocalService, authLocal: AuthLocalService, epochs: SessionEpochService): SignOutService {
+  return new SignOutService(Injector.create({ providers: [{ provide: JobsLocalService, useValue: jobsLocal }] }), authLocal, epochs);
 }

@@ -9,9 +9,19 @@ import { deleteChildRecord, deleteJobImage } from '../app/models/deletion';
 import { nextDeviceIdIn } from '../app/models/device-id';
 import { Job, JobImage } from '../app/models/job';
 import { AuthLocalService } from '../app/services/session/auth-local.service';
-import { SignOutService } from '../app/services/session/sign-out.service';
 import { MemoryCredentialStore } from './memory-credential-store';
-import { Device, deviceJob, devicePicture, newDevice, pause, signedInUser, startSyncApp, SyncApp, syncSettings } from './sync-bed';
+import {
+  Device,
+  deviceJob,
+  devicePicture,
+  newDevice,
+  pause,
+  signedInUser,
+  signOutOf,
+  startSyncApp,
+  SyncApp,
+  syncSettings,
+} from './sync-bed';
 
 export const ENGINEER = 'e3b1c2d4-5a6f-4e7d-8c9b-0a1b2c3d4e01';
 export const COMPANY = 3101;
@@ -498,7 +508,7 @@ export class SyncSession {
   private async signOut(fails: boolean): Promise<void> {
     if (!(await this.app.jobsApi.updateOfflineJobs(this.user))) return;
     const { jobsLocal, epochs } = this.app;
-    const signOut = new SignOutService(jobsLocal, new AuthLocalService(this.device.storage, new MemoryCredentialStore(), epochs), epochs);
+    const signOut = signOutOf(jobsLocal, new AuthLocalService(this.device.storage, new MemoryCredentialStore(), epochs), epochs);
     if (fails) {
       const createTables = jobsLocal.createTables.bind(jobsLocal);
       jobsLocal.createTables = () => Promise.reject(new Error('disk I/O error'));

@@ -1,6 +1,7 @@
 import { BrowserPushNotifications } from './push/browser-push-notifications';
 import { BrowserSessionRecording } from './session-recording/browser-session-recording';
-import { DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
+import { WasmSqliteBridge } from '../../testing/wasm-sqlite-bridge';
+import { DeferredPushNotifications, DeferredSessionRecording, DeferredSqliteBridge } from './deferred-adapters';
 
 /** An implementation that arrives only when the test lets it. */
 function slowLoad<T>(impl: T): { load: () => Promise<T>; arrive: () => void; loads: () => number } {
@@ -47,5 +48,30 @@ describe('adapters loaded on first use', () => {
     await named;
     expect(failing).toHaveBeenCalledTimes(1);
     expect(real.recorded).toEqual([{ call: 'setUserIdentifier', identifier: 'dana@example.test' }]);
+  });
+
+  it('statements made while the database engine loads reach it once it is there, in the order made', async () => {
+    const real = new WasmSqliteBridge();
+    const reached: string[] = [];
+    for (const method of ['open', 'runBatch', 'runStreamedBatch', 'query'] as const) {
+      vi.spyOn(real, method).mockImplementation(async () => {
+        reached.push(method);
+        return [];
+      });
+    }
+    const slow = slowLoad(real);
+    const bridge = new DeferredSqliteBridge(slow.load);
+    const calls = [
+      bridge.open('jobs.db'),
+      bridge.runBatch([{ statement: 'CREATE TABLE t (n INTEGER)' }]),
+      bridge.runStreamedBatch([{ statement: 'INSERT INTO t VALUES (1)' }]),
+      bridge.query('SELECT n FROM t'),
+    ];
+    expect(reached).toEqual([]);
+
+    slow.arrive();
+    await Promise.all(calls);
+    expect(reached).toEqual(['open', 'runBatch', 'runStreamedBatch', 'query']);
+    expect(slow.loads()).toBe(1);
   });
 });

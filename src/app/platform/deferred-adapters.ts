@@ -2,10 +2,12 @@ import { SerialQueue } from '../models/serial-queue';
 import { LiveUpdates, ProgressListener } from './live-updates/live-updates';
 import { InFocusDisplay, PushNotifications } from './push/push-notifications';
 import { SessionProperties, SessionRecording } from './session-recording/session-recording';
+import { SqliteBridge, SqlRow, SqlStatement } from './sqlite/sqlite-bridge';
 
 /*
- * Adapters whose code is loaded on first use rather than with the start code: live updates, push
- * and session recording are each needed once the app is running, never to draw the first screen.
+ * Adapters whose code is loaded on first use rather than with the start code: live updates, push,
+ * session recording and the database engine are each needed once the app is running, never to
+ * draw the first screen.
  * Each stand-in forwards every call, in the order made, to the implementation once it is loaded.
  */
 
@@ -115,5 +117,47 @@ export class DeferredPushNotifications extends PushNotifications {
 
   override endInit(): void {
     this.forward((push) => push.endInit());
+  }
+}
+
+/** Each statement waits for the bridge once, so statements reach it in the order made. */
+export class DeferredSqliteBridge extends SqliteBridge {
+  private readonly impl: () => Promise<SqliteBridge>;
+
+  constructor(load: () => Promise<SqliteBridge>) {
+    super();
+    this.impl = once(load);
+  }
+
+  override async open(name: string): Promise<void> {
+    return (await this.impl()).open(name);
+  }
+
+  override async runBatch(statements: SqlStatement[]): Promise<void> {
+    return (await this.impl()).runBatch(statements);
+  }
+
+  override async runStreamedBatch(statements: Iterable<SqlStatement>): Promise<void> {
+    return (await this.impl()).runStreamedBatch(statements);
+  }
+
+  override async query(statement: string, values?: unknown[]): Promise<SqlRow[]> {
+    return (await this.impl()).query(statement, values);
+  }
+
+  override async run(statement: string, values?: unknown[]): Promise<void> {
+    return (await this.impl()).run(statement, values);
+  }
+
+  override async exportJson(): Promise<unknown> {
+    return (await this.impl()).exportJson();
+  }
+
+  override async close(): Promise<void> {
+    return (await this.impl()).close();
+  }
+
+  override async vacuum(): Promise<void> {
+    return (await this.impl()).vacuum();
   }
 }

@@ -2,13 +2,11 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppPlatform } from './app-lifecycle/app-platform';
-import { BrowserSqliteBridge } from './sqlite/browser-sqlite-bridge';
 import { CapacitorAppPlatform } from './app-lifecycle/capacitor-app-platform';
 import { BrowserKeyboardStyle } from './device/browser-keyboard-style';
 import { CapacitorKeyboardStyle } from './device/capacitor-keyboard-style';
 import { CapacitorFileService } from './files/capacitor-file-service';
 import { CapacitorNetworkInformation } from './device/capacitor-network-information';
-import { CapacitorSqliteBridge } from './sqlite/capacitor-sqlite-bridge';
 import { FileService } from './files/file-service';
 import { IonicKeyValueStore } from './key-value/ionic-key-value-store';
 import { KeyValueStore } from './key-value/key-value-store';
@@ -45,7 +43,7 @@ import { DeviceSplashScreen } from './device/device-splash-screen';
 import { DeviceStatusBar } from './device/device-status-bar';
 import { SystemBrowser } from './browsers/system-browser';
 import { DeviceTextZoom } from './device/device-text-zoom';
-import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording } from './deferred-adapters';
+import { DeferredLiveUpdates, DeferredPushNotifications, DeferredSessionRecording, DeferredSqliteBridge } from './deferred-adapters';
 import { BrowserInAppBrowser } from './browsers/browser-in-app-browser';
 import { DeferredMapView, DeferredNavigationLauncher } from './map/deferred-map-view';
 import { MapView } from './map/map-view';
@@ -62,7 +60,12 @@ export const platformProviders: Provider[] = [
   },
   {
     provide: SqliteBridge,
-    useFactory: (): SqliteBridge => (Capacitor.isNativePlatform() ? new CapacitorSqliteBridge() : new BrowserSqliteBridge()),
+    useFactory: (): SqliteBridge =>
+      new DeferredSqliteBridge(() =>
+        Capacitor.isNativePlatform()
+          ? import('./sqlite/capacitor-sqlite-bridge').then(({ CapacitorSqliteBridge }) => new CapacitorSqliteBridge())
+          : import('./sqlite/browser-sqlite-bridge').then(({ BrowserSqliteBridge }) => new BrowserSqliteBridge()),
+      ),
   },
   { provide: FileService, useClass: CapacitorFileService },
   { provide: HttpTransport, useClass: FetchHttpTransport },

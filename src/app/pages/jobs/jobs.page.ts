@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, calendar } from 'ionicons/icons';
 import { from, Subscription } from 'rxjs';
 
+import { defineSideMenu } from '../../components/side-menu/define-side-menu';
 import { GlobalSettings } from '../../../global-settings';
 import { AppUser } from '../../models/app-user';
 import { Job } from '../../models/job';
@@ -86,6 +87,8 @@ export class JobsPage implements OnInit, OnDestroy {
     @Inject(GLOBAL_SETTINGS) settings: GlobalSettings,
   ) {
     addIcons({ add, calendar });
+    // This list offers the side menu: its code comes with this screen.
+    defineSideMenu();
     this.helpUrl = `${settings.crmSiteUrl}/support/jobs/assign-an-engineer-to-a-job`;
     this.filter = new JobsFilterSheet(jobsLocal, errorHandler, () => (this.filteredJobs = this.getFilteredJobs()));
   }

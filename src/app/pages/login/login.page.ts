@@ -1,5 +1,11 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -9,7 +15,6 @@ import { Subject, takeUntil } from 'rxjs';
 
 import { MasterCustomer } from '../../models/app-user';
 import { escapeHtml } from '../../models/html-escape';
-import { plainOverlay } from '../../models/overlay-text';
 import type { BrowserWindow } from '../../platform/browsers/in-app-browser';
 import { SessionRecording } from '../../platform/session-recording/session-recording';
 import { DeviceSplashScreen } from '../../platform/device/device-splash-screen';
@@ -23,8 +28,9 @@ import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { DemoDataService } from '../../services/demo/demo-data.service';
 import { ThemeService } from '../../services/screens/theme.service';
+import { ShellOverlays } from '../../shell-overlays';
 import { NEXT_7_DAYS } from '../../models/job-filter';
-import { dateDemoJobs } from './demo-dating';
+import { defineCompanySelect } from './company-select';
 import { SIGN_IN_FAILED, signInFieldProblem } from './sign-in-checks';
 
 const SIGNING_IN = 'Signing in...';
@@ -47,7 +53,9 @@ function describeFailure(error: unknown): string {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  standalone: false,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  // The company choice's `ion-select` is the framework's own element, defined when it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage implements OnInit, OnDestroy {
   /** The e-mail address as typed; never trimmed. */
@@ -72,7 +80,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor(
     platform: Platform,
-    private readonly alertCtrl: AlertController,
+    private readonly overlays: ShellOverlays,
     private readonly authApi: AuthApiService,
     private readonly authLocal: AuthLocalService,
     private readonly jobsLocal: JobsLocalService,
@@ -146,6 +154,7 @@ export class LoginPage implements OnInit, OnDestroy {
         return this.showError('Error', 'Your companies could not be fetched. Please check your internet connection and try again.');
       }
       if (companies.length > 1) {
+        await defineCompanySelect();
         this.customers = companies;
         this.selectedCustomerId = companies[0].Id;
         this.events.publish({ eventName: 'hideLoader' });
@@ -157,6 +166,10 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (error) {
       return this.showError('Error', escapeHtml(describeFailure(error)));
     }
+  }
+
+  protected companyChanged(event: Event): void {
+    this.selectedCustomerId = (event as CustomEvent<{ value: number }>).detail.value;
   }
 
   async customerSelected(): Promise<void> {
@@ -184,6 +197,8 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.appUserData.setAppUserForDemo();
       await this.theme.apply(await this.authLocal.getLocalAppSettings());
       await this.jobsLocal.setJobFilter(NEXT_7_DAYS);
+      // The demo's dating (and its date library) is fetched only for the demo.
+      const { dateDemoJobs } = await import('./demo-dating');
       const jobs = dateDemoJobs(await this.demoData.readDemoJobs(), new Date());
       void this.jobsLocal.setItemTypes(DEMO_ITEM_TYPES).catch((error) => console.warn('The demo item types could not be stored.', error));
       await this.jobsLocal.setJobs(jobs);
@@ -196,7 +211,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** `message` is markup: values from outside must be escaped by the caller. */
   async showError(title: string, message: string): Promise<void> {
     this.events.publish({ eventName: 'hideLoader' });
-    const alert = await this.alertCtrl.create(plainOverlay({ header: title, message, buttons: ['OK'], backdropDismiss: false }));
+    const alert = await this.overlays.alert({ header: title, message, buttons: ['OK'], backdropDismiss: false });
     await alert.present();
   }
 

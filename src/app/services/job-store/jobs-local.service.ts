@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CustomAttribute, Job, JobImage } from '../../models/job';
@@ -30,19 +30,9 @@ import {
   SELECT_LOCAL_FILES_OF_OTHER_JOBS,
   setImageStatements,
 } from './job-store-statements';
+import { JOB_WRITE_HOOK, JobWriteHook } from './job-write-hook';
 
 export const DATABASE_NAME = 'corvantis.db';
-
-/**
- * Runs whenever a job is about to be stored, synchronously, before the write waits for anything:
- * it may change the job in place (the sync gives a copy held under an old device id its server
- * ids), and the change is what is stored.
- */
-export interface JobWriteHook {
-  beforeJobWrite(jobId: number, job: Job): void;
-}
-
-export const JOB_WRITE_HOOK = new InjectionToken<JobWriteHook>('runs before a job is stored');
 
 /** A stored row whose text is not a record: it stays in the database, but cannot be used. */
 export class UnreadableRecordError extends Error {

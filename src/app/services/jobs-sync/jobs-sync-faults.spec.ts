@@ -2,11 +2,10 @@ import type { FaultRule } from '../../../../tools/stand-in-api';
 import { deleteJobImage } from '../../models/deletion';
 import { Job } from '../../models/job';
 import { SqlStatement } from '../../platform/sqlite/sqlite-bridge';
-import { deviceJob, devicePicture, pause, requestsOf, SYNC_TIMEOUT_MS, useSyncBed } from '../../../testing/sync-bed';
+import { deviceJob, devicePicture, pause, requestsOf, signOutOf, SYNC_TIMEOUT_MS, useSyncBed } from '../../../testing/sync-bed';
 import { openJobStore } from '../../../testing/open-job-store';
 import { requestsTo } from '../../../testing/web-services-bed';
 import { replaceJobsKeepingDirtyStatements } from '../job-store/job-store-statements';
-import { SignOutService } from '../session/sign-out.service';
 import { AuthLocalService } from '../session/auth-local.service';
 
 /** The bytes of text a batch carries to the engine: its statements and every bound text. */
@@ -93,7 +92,7 @@ describe('jobs sync: work that must not be lost', () => {
 
     vi.spyOn(app.jobsLocal, 'createTables').mockRejectedValueOnce(new Error('disk I/O error'));
     const authLocal = { getLocalAppSettings: async () => ({}) } as unknown as AuthLocalService;
-    const signOut = new SignOutService(app.jobsLocal, authLocal, app.epochs);
+    const signOut = signOutOf(app.jobsLocal, authLocal, app.epochs);
     await expect(signOut.endSession()).rejects.toThrow('the job tables could not be dropped');
 
     stale.ActualWorkDone = 'Saved on the old copy';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { Job } from '../../models/job';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
-import { JobWriteHook } from '../job-store/jobs-local.service';
+import { JobWriteHook } from '../job-store/job-write-hook';
 import { SessionEpochService } from '../session/session-epoch.service';
 import { stampClientKeys } from './client-keys';
 import { giveServerIds, ServerIdLookup, ServerIdsFound } from './server-id-rules';

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { overlayText, plainOverlay } from '../../models/overlay-text';
 import { SerialQueue } from '../../models/serial-queue';
@@ -19,7 +18,7 @@ import { SerialQueue } from '../../models/serial-queue';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /** True from a `present` until the next `dismiss`. */
   isLoading = false;
@@ -60,7 +59,12 @@ export class LoadingService {
     }
     if (ticket !== this.latest) return;
 
-    const loader = await this.loadingController.create(plainOverlay({ message, backdropDismiss: false, showBackdrop: true, duration: 0 }));
+    // The framework's loader is fetched on first use: the first screen seldom needs it.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    if (ticket !== this.latest) return;
+    const loader = await this.injector
+      .get(LoadingController)
+      .create(plainOverlay({ message, backdropDismiss: false, showBackdrop: true, duration: 0 }));
     if (ticket !== this.latest) {
       // Superseded while it was being created: it never reaches the screen.
       loader.remove();

@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 
 import { LocalAppSettings } from '../../models/local-app-settings';
 import { RunningCall } from '../../models/running-call';
 import { AuthLocalService } from './auth-local.service';
-import { JobsLocalService } from '../job-store/jobs-local.service';
 import { SessionEpochService } from './session-epoch.service';
 
 /** Why a session could not be ended; the session is still there when this is raised. */
@@ -27,7 +26,7 @@ export class SignOutService {
   private readonly running = new RunningCall<void>();
 
   constructor(
-    private readonly jobsLocal: JobsLocalService,
+    private readonly injector: Injector,
     private readonly authLocal: AuthLocalService,
     private readonly epochs: SessionEpochService,
   ) {}
@@ -40,9 +39,10 @@ export class SignOutService {
   private async run(): Promise<void> {
     this.epochs.begin();
     const settings: LocalAppSettings = await this.authLocal.getLocalAppSettings().catch((): LocalAppSettings => ({}));
-    await this.jobsLocal.clearRedundantLocalFiles([]);
+    const jobsLocal = await this.jobStore();
+    await jobsLocal.clearRedundantLocalFiles([]);
     try {
-      await this.jobsLocal.createTables(true);
+      await jobsLocal.createTables(true);
     } catch (cause) {
       throw new SignOutFailedError('the job tables could not be dropped', { cause });
     }
@@ -50,5 +50,11 @@ export class SignOutService {
     this.epochs.sessionEnded();
     if (!(await this.authLocal.clearDatabase())) throw new SignOutFailedError('the stored session could not be cleared');
     this.authLocal.setLocalAppSettings(settings);
+  }
+
+  /** The job store's code is fetched here, not with the root: the start screen needs none of it. */
+  private async jobStore() {
+    const { JobsLocalService } = await import('../job-store/jobs-local.service');
+    return this.injector.get(JobsLocalService);
   }
 }

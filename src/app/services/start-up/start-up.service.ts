@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { ErrorHandler, Inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
@@ -20,7 +20,6 @@ import { GlobalProvider } from '../app-wide/global-provider';
 import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
 import { LocationTrackerService } from '../device/location-tracker.service';
 import { ThemeService } from '../screens/theme.service';
-import { JobsLocalService } from '../job-store/jobs-local.service';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
@@ -55,7 +54,7 @@ export class StartUpService {
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
     @Inject(DOCUMENT) private readonly document: Document,
     private readonly router: Router,
-    private readonly jobsLocal: JobsLocalService,
+    private readonly injector: Injector,
   ) {}
 
   /** Starts the app once the platform is ready; `signedIn` hears of a restored session before the jobs list opens. */
@@ -141,7 +140,12 @@ export class StartUpService {
   private async prepareFirstScreen(): Promise<void> {
     try {
       const signedIn = (await this.authLocal.getAuthToken()) !== null;
-      if (signedIn) this.jobsLocal.open();
+      if (signedIn) {
+        // The store's code comes with the jobs list's; it is not part of what every start loads.
+        void import('../job-store/jobs-local.service')
+          .then(({ JobsLocalService }) => this.injector.get(JobsLocalService).open())
+          .catch(() => undefined);
+      }
       const screen = signedIn ? 'jobs' : 'login';
       await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
