@@ -45,8 +45,9 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      // The production-optimised build, pointed at the stand-in web API on this machine.
-      command: `npx ng build --configuration e2e && node e2e/serve-static.mjs dist/e2e ${port}`,
+      // The production-optimised build, pointed at the stand-in web API on this machine, its
+      // chunks merged as in `npm run build`.
+      command: `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration e2e && node e2e/serve-static.mjs dist/e2e ${port}`,
       url: `${appUrl}/`,
       // Never test whatever else happens to listen on the port (a development server, say).
       reuseExistingServer: false,

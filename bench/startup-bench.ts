@@ -212,8 +212,10 @@ function filterBench(): void {
   console.log('(target: 95th percentile under one frame, 16 ms)');
 }
 
+/** Builds as `npm run build` does: optimised, the small chunks merged into fewer files. */
 export function build(args: string[]): void {
-  const result = spawnSync('npx', ['ng', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync('npx', ['ng', ...args], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
 }
 
