@@ -155,24 +155,12 @@ export class JobsPage implements OnInit, OnDestroy {
     const ended = () => this.destroyed || !this.epochs.isCurrent(epoch);
     let appUser: AppUser | null;
     try {
-      const oldJobs = await this.jobsLocal.getJobsFromOldStorage();
-      if (ended()) return this.abandon(refresher);
-      if (oldJobs) {
-        await this.jobsLocal.setJobs(oldJobs);
-        await this.jobsLocal.clearJobsFromOldStorage();
-      }
-
-      const [user, storedFilter, storedDate, storedJobs] = await Promise.all([
-        this.appUserData.getAppUser(demo),
-        this.jobsLocal.getJobFilter(),
-        this.jobsLocal.getJobFilterDate(),
-        this.jobsLocal.getJobs(),
-      ]);
+      const [user, stored] = await Promise.all([this.appUserData.getAppUser(demo), this.jobsLocal.readList(() => !ended())]);
       if (ended()) return this.abandon(refresher);
       appUser = user;
       this.appUser = user;
-      this.jobs = storedJobs;
-      this.filter.restore(storedFilter, storedDate);
+      this.jobs = stored.jobs;
+      this.filter.restore(stored.jobFilter, stored.jobFilterDate);
 
       if (!demo) {
         if (await this.jobsApi.updateOfflineJobs(user)) {

@@ -135,13 +135,19 @@ export class StartUpService {
   /**
    * The stored token tells which screen the road most likely ends on: its code is fetched and
    * evaluated while the user is asked for, instead of after (the router's own load then finds the
-   * module there), and for the jobs list the job database opens meanwhile. The sign-in screen
-   * gets neither the database nor the list's code, which would slow its first paint.
+   * module there), and for the jobs list the job database opens and the list's stored jobs are
+   * read meanwhile. The sign-in screen gets neither the database nor the list's code, which would
+   * slow its first paint. The credential store's hint answers at once; reading the token itself
+   * waits for IndexedDB and the key, by which time the database could nearly be open.
    */
   private async prepareFirstScreen(): Promise<void> {
     try {
-      const signedIn = (await this.authLocal.getAuthToken()) !== null;
-      if (signedIn) this.jobsLocal.open();
+      const signedIn = this.authLocal.tokenStoredHint() ?? (await this.authLocal.getAuthToken()) !== null;
+      if (signedIn) {
+        this.jobsLocal.open();
+        const epoch = this.epochs.current();
+        this.jobsLocal.readListAhead(() => this.epochs.isCurrent(epoch));
+      }
       const screen = signedIn ? 'jobs' : 'login';
       await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
@@ -164,6 +170,7 @@ export class StartUpService {
       user.MasterCustomerId !== undefined &&
       user.MasterCustomerId !== null;
     if (!hasSession) {
+      this.jobsLocal.dropListAhead();
       await this.navCtrl.navigateRoot('login');
       return;
     }
