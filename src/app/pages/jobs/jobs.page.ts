@@ -17,6 +17,7 @@ import { ErrorApiService } from '../../services/error-log/error-api.service';
 import { EventService } from '../../services/app-wide/event.service';
 import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobDataService } from '../../services/app-wide/job-data.service';
+import { FirstDownloadService } from '../../services/jobs-sync/first-download.service';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { LocationTrackerService } from '../../services/device/location-tracker.service';
@@ -83,6 +84,7 @@ export class JobsPage implements OnInit, OnDestroy {
     private readonly oneSignal: OneSignalService,
     private readonly errorHandler: ErrorHandler,
     private readonly epochs: SessionEpochService,
+    private readonly firstDownload: FirstDownloadService,
     @Inject(GLOBAL_SETTINGS) settings: GlobalSettings,
   ) {
     addIcons({ add, calendar });
@@ -163,9 +165,12 @@ export class JobsPage implements OnInit, OnDestroy {
       this.filter.restore(stored.jobFilter, stored.jobFilterDate);
 
       if (!demo) {
-        if (await this.jobsApi.updateOfflineJobs(user)) {
+        // Begun by the start-up only when nothing waited to go up.
+        const begun = await this.firstDownload.take(epoch);
+        if (ended()) return this.abandon(refresher);
+        if (begun || (await this.jobsApi.updateOfflineJobs(user))) {
           if (ended()) return this.abandon(refresher);
-          const reply = await this.jobsApi.getData(user);
+          const reply = begun ? begun.reply : await this.jobsApi.getData(user);
           if (ended()) return this.abandon(refresher);
           if (reply) this.jobs = await this.listAfterDownload(reply);
           if (ended()) return this.abandon(refresher);

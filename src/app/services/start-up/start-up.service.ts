@@ -21,9 +21,13 @@ import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
 import { LocationTrackerService } from '../device/location-tracker.service';
 import { ThemeService } from '../screens/theme.service';
 import { JobsLocalService } from '../job-store/jobs-local.service';
+import { FirstDownloadService } from '../jobs-sync/first-download.service';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
+
+/** How long the jobs list waits at most for its first download's request to leave. */
+const FIRST_DOWNLOAD_WAIT_MS = 300;
 
 /**
  * The app's start-up, once the platform is ready: the device's bars and text size, the version,
@@ -56,6 +60,7 @@ export class StartUpService {
     @Inject(DOCUMENT) private readonly document: Document,
     private readonly router: Router,
     private readonly jobsLocal: JobsLocalService,
+    private readonly firstDownload: FirstDownloadService,
   ) {}
 
   /** Starts the app once the platform is ready; `signedIn` hears of a restored session before the jobs list opens. */
@@ -185,8 +190,16 @@ export class StartUpService {
       );
     }
     // The jobs list's first refresh reads the user again; this copy is seconds old at most.
-    if (!this.globalProvider.demoMode) this.appUserData.handOver(user);
+    let downloadUnderway: Promise<unknown> = Promise.resolve();
+    if (!this.globalProvider.demoMode) {
+      this.appUserData.handOver(user);
+      downloadUnderway = this.firstDownload.begin(user);
+    }
     signedIn(user);
+    // The list's screen is built in one long task, and the few reads before the download's
+    // request would each wait for it to end: the request leaves first, so the server works while
+    // the screen is built. The screen never waits long for it.
+    await Promise.race([downloadUnderway, new Promise((resolve) => setTimeout(resolve, FIRST_DOWNLOAD_WAIT_MS))]);
     await this.navCtrl.navigateRoot('jobs');
   }
 }
