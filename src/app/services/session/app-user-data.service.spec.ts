@@ -136,6 +136,18 @@ describe('AppUserDataService', () => {
     });
   });
 
+  it('tells when the web API has been asked, while its reply is still on the way', async () => {
+    signIn();
+    standIn().fault({ host: 'both', operation: 'GetAppUserSettings', fault: { kind: 'delay', ms: 300 } });
+    let replied = false;
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    const fetched = users.getAppUser(false, requested).then(() => (replied = true));
+    await asked;
+    expect(replied).toBe(false);
+    await fetched;
+  });
+
   it('a fall-back to the stored copy writes nothing back: it is stored already', async () => {
     const api = standIn();
     signIn();

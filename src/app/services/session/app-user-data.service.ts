@@ -42,9 +42,12 @@ export class AppUserDataService {
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
   ) {}
 
-  /** With true, the stored copy; with false, the web API's copy with its fall-backs. */
-  getAppUser(getFromLocal = false): Promise<AppUser | null> {
-    return getFromLocal ? this.getAppUserFromLocal() : this.fetchAppUser();
+  /**
+   * With true, the stored copy; with false, the web API's copy with its fall-backs. `requested`
+   * hears when the web API has been asked (not when no request is made).
+   */
+  getAppUser(getFromLocal = false, requested?: () => void): Promise<AppUser | null> {
+    return getFromLocal ? this.getAppUserFromLocal() : this.fetchAppUser(requested);
   }
 
   /** The stored user (null when none), announced as `setAppUser`. */
@@ -95,7 +98,7 @@ export class AppUserDataService {
    * comes of it is announced once, unless the session ended while the call was out: then nothing
    * is written or announced and null is delivered.
    */
-  private async fetchAppUser(): Promise<AppUser | null> {
+  private async fetchAppUser(requested?: () => void): Promise<AppUser | null> {
     const epoch = this.epochs.current();
     const handed = this.handedOver;
     this.handedOver = null;
@@ -115,7 +118,7 @@ export class AppUserDataService {
     const writes = this.authLocal.tokenWrites();
     const [masterCustomerId, authToken] = await Promise.all([this.authLocal.getMasterCustomerId(), this.authLocal.getAuthToken()]);
     this.lastFetchToken = { token: authToken, writes };
-    const reply = await this.client.call({
+    const call = this.client.call({
       servicePath: '/api/Account',
       operation: 'GetAppUserSettings',
       method: 'GET',
@@ -126,6 +129,8 @@ export class AppUserDataService {
       has401Branch: false,
       expect: isAppUserReply,
     });
+    requested?.();
+    const reply = await call;
     const user = reply ? { ...reply, AuthToken: authToken } : await this.readStoredAppUser();
     if (!this.epochs.isCurrent(epoch)) return null;
     // The stored copy written back would change nothing, yet every later read of the key-value

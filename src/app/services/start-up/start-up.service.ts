@@ -143,9 +143,11 @@ export class StartUpService {
    * module there), and for the jobs list the job database opens and the list's stored jobs are
    * read meanwhile. The sign-in screen gets neither the database nor the list's code, which would
    * slow its first paint. The credential store's hint answers at once; reading the token itself
-   * waits for IndexedDB and the key, by which time the database could nearly be open.
+   * waits for IndexedDB and the key, by which time the database could nearly be open. The code
+   * waits until the user's request has left: evaluated earlier, it holds back the reads the
+   * request needs, while the reply takes long enough for it.
    */
-  private async prepareFirstScreen(): Promise<void> {
+  private async prepareFirstScreen(userAsked: Promise<unknown>): Promise<void> {
     try {
       const signedIn = this.authLocal.tokenStoredHint() ?? (await this.authLocal.getAuthToken()) !== null;
       if (signedIn) {
@@ -154,6 +156,7 @@ export class StartUpService {
         this.jobsLocal.readListAhead(() => this.epochs.isCurrent(epoch));
       }
       const screen = signedIn ? 'jobs' : 'login';
+      await userAsked;
       await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
       // Only a head start: the router loads the screen itself and reports what fails then.
@@ -162,9 +165,13 @@ export class StartUpService {
 
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
-    void this.prepareFirstScreen();
+    let asked!: () => void;
+    const userAsked = new Promise<void>((resolve) => (asked = resolve));
+    void this.prepareFirstScreen(userAsked);
     // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
-    const user = await this.appUserData.getAppUser(false).catch((error) => {
+    const fetched = this.appUserData.getAppUser(false, asked);
+    void fetched.finally(asked);
+    const user = await fetched.catch((error) => {
       this.errorHandler.handleError(error);
       return null;
     });
