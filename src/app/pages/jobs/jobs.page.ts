@@ -25,6 +25,7 @@ import { OneSignalService } from '../../services/device/one-signal.service';
 import { SessionEpochService } from '../../services/session/session-epoch.service';
 import { GLOBAL_SETTINGS } from '../../services/app-wide/settings.token';
 import { jobsForFilter, overdueJobs } from '../../models/job-filter';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { JobsFilterSheet } from './jobs-filter-sheet';
 
 export const DIRTY_CURRENT_JOB = 'Jobs page loaded with dirty currentJob still in local storage';
@@ -122,6 +123,7 @@ export class JobsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    markStartUpStep('jobs screen entered');
     this.jobsUpdating = false;
     void this.getData(null);
   }
@@ -172,6 +174,7 @@ export class JobsPage implements OnInit, OnDestroy {
           if (ended()) return this.abandon(refresher);
           const reply = begun ? begun.reply : await this.jobsApi.getData(user);
           if (ended()) return this.abandon(refresher);
+          markStartUpStep('download ended');
           if (reply) this.jobs = await this.listAfterDownload(reply);
           if (ended()) return this.abandon(refresher);
         } else {
@@ -184,6 +187,7 @@ export class JobsPage implements OnInit, OnDestroy {
       this.filteredJobs = this.getFilteredJobs();
       this.overdueJobs = this.getOverdueJobs();
       this.refreshFailed = false;
+      markStartUpStep('list filtered');
     } catch (error) {
       this.leaveLoadingAfterFailure(refresher);
       this.errorHandler.handleError(error);

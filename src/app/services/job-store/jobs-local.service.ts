@@ -6,6 +6,7 @@ import { ExistingImages, LocalFile } from '../../models/local-file';
 import { sameValue } from '../../models/record-copy';
 import { ItemType, JobType, LibraryImage, RepositoryItem } from '../../models/lookups';
 import { isPlainFileName } from '../../models/plain-file-name';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
 import { FileNotFoundError, FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
@@ -429,6 +430,7 @@ export class JobsLocalService {
     const reads = Promise.all([this.getJobs(), this.getJobFilter(), this.getJobFilterDate()]);
     issued?.(this.listChanges);
     const [jobs, jobFilter, jobFilterDate] = await reads;
+    markStartUpStep('stored jobs read');
     return { jobs, jobFilter, jobFilterDate };
   }
 
@@ -443,6 +445,7 @@ export class JobsLocalService {
       console.error(DATABASE_NOT_OPENED, cause);
       return new Error(DATABASE_NOT_OPENED, { cause });
     }
+    markStartUpStep('job database open');
     this.dbReady = true;
     this.databaseState.next(true);
     return null;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { AppUser } from '../../models/app-user';
 import { GetDataResponse } from '../../models/lookups';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { JobsLocalService } from '../job-store/jobs-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
 import { JobsApiService } from './jobs-api.service';
@@ -31,7 +32,7 @@ export class FirstDownloadService {
   /** Resolves once the download's request has left, or once it is plain that none will. */
   begin(user: AppUser): Promise<void> {
     let underway!: () => void;
-    const requested = new Promise<void>((resolve) => (underway = resolve));
+    const requested = new Promise<void>((resolve) => (underway = resolve)).then(() => markStartUpStep('download asked for'));
     const download = this.jobsLocal.getOfflineJobIds().then(
       async (dirty): Promise<BegunDownload | null> => (dirty.length === 0 ? { reply: await this.jobsApi.getData(user, underway) } : null),
       // The list's refresh reads again and reports what fails.

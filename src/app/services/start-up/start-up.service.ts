@@ -6,6 +6,7 @@ import { from, switchMap } from 'rxjs';
 
 import { GlobalSettings } from '../../../global-settings';
 import { AppUser } from '../../models/app-user';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { AppInfo } from '../../platform/app-lifecycle/app-info';
 import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
 import { AppResume } from '../../platform/app-lifecycle/app-resume';
@@ -70,6 +71,7 @@ export class StartUpService {
 
   /** Only the session road navigates. */
   private startUp(signedIn: (user: AppUser) => void): void {
+    markStartUpStep('platform ready');
     this.attempt('status bar', this.statusBar.setLightContent());
     this.attempt('version', this.readVersion());
     this.attempt('text size', this.textZoom.ignorePreferredTextSize());
@@ -166,7 +168,7 @@ export class StartUpService {
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
     let asked!: () => void;
-    const userAsked = new Promise<void>((resolve) => (asked = resolve));
+    const userAsked = new Promise<void>((resolve) => (asked = resolve)).then(() => markStartUpStep('user asked for'));
     void this.prepareFirstScreen(userAsked);
     // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
     const fetched = this.appUserData.getAppUser(false, asked);
@@ -175,6 +177,7 @@ export class StartUpService {
       this.errorHandler.handleError(error);
       return null;
     });
+    markStartUpStep('user known');
     const hasSession =
       user !== null &&
       typeof user.AuthToken === 'string' &&
@@ -207,6 +210,7 @@ export class StartUpService {
     // request would each wait for it to end: the request leaves first, so the server works while
     // the screen is built. The screen never waits long for it.
     await Promise.race([downloadUnderway, new Promise((resolve) => setTimeout(resolve, FIRST_DOWNLOAD_WAIT_MS))]);
+    markStartUpStep('jobs screen opens');
     await this.navCtrl.navigateRoot('jobs');
   }
 }
