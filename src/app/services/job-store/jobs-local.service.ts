@@ -127,11 +127,6 @@ export class JobsLocalService {
     this.listAhead = ahead;
   }
 
-  /** Drops a read begun ahead that no list will take (the road went to the sign-in screen). */
-  dropListAhead(): void {
-    this.listAhead = null;
-  }
-
   /**
    * The stored jobs, the list's filter and its day, after moving the jobs that the app's old
    * storage still holds into the database; the read begun ahead when it is still good. `current`

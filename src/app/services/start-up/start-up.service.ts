@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { ErrorHandler, Inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
@@ -22,7 +22,6 @@ import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
 import { LocationTrackerService } from '../device/location-tracker.service';
 import { ThemeService } from '../screens/theme.service';
 import { JobsLocalService } from '../job-store/jobs-local.service';
-import { FirstDownloadService } from '../jobs-sync/first-download.service';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
@@ -61,7 +60,7 @@ export class StartUpService {
     @Inject(DOCUMENT) private readonly document: Document,
     private readonly router: Router,
     private readonly jobsLocal: JobsLocalService,
-    private readonly firstDownload: FirstDownloadService,
+    private readonly injector: Injector,
   ) {}
 
   /** Starts the app once the platform is ready; `signedIn` hears of a restored session before the jobs list opens. */
@@ -165,6 +164,18 @@ export class StartUpService {
     }
   }
 
+  /**
+   * Begins the jobs list's first download, before the list's screen exists, so its first refresh
+   * finds it; delivers when the download's request will have left. The download's code comes with
+   * the list's, which the sign-in screen does without; a session ended while it loads begins none.
+   */
+  private async beginFirstDownload(user: AppUser): Promise<{ requested: Promise<void> }> {
+    const epoch = this.epochs.current();
+    const { FirstDownloadService } = await import('../jobs-sync/first-download.service');
+    if (!this.epochs.isCurrent(epoch)) return { requested: Promise.resolve() };
+    return { requested: this.injector.get(FirstDownloadService).begin(user) };
+  }
+
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
     let asked!: () => void;
@@ -185,7 +196,6 @@ export class StartUpService {
       user.MasterCustomerId !== undefined &&
       user.MasterCustomerId !== null;
     if (!hasSession) {
-      this.jobsLocal.dropListAhead();
       await this.navCtrl.navigateRoot('login');
       return;
     }
@@ -203,7 +213,9 @@ export class StartUpService {
     let downloadUnderway: Promise<unknown> = Promise.resolve();
     if (!this.globalProvider.demoMode) {
       this.appUserData.handOver(user);
-      downloadUnderway = this.firstDownload.begin(user);
+      // Only a head start: should it not begin, the list's refresh runs its own road.
+      const begun = await this.beginFirstDownload(user).catch(() => null);
+      if (begun) downloadUnderway = begun.requested;
     }
     signedIn(user);
     // The list's screen is built in one long task, and the few reads before the download's
