@@ -3,8 +3,7 @@ import { SerialQueue } from '../../models/serial-queue';
 /**
  * The persistent key-value store. Values are structured (not text) and the store keeps its own
  * copy of each value written, so later in-place changes to a shared object do not leak into it.
- * Writes complete in the order they are issued, and a read issued after a write of its key (or
- * after a clear) sees it.
+ * Operations complete in the order they are issued: a read issued after a write sees the value.
  */
 export abstract class KeyValueStore {
   /** Resolves once the store is ready; every operation waits for it. Rejects when it cannot open. */
@@ -17,19 +16,11 @@ export abstract class KeyValueStore {
 }
 
 /**
- * Orders the operations on a backing store that would otherwise let a later read overtake an
- * earlier write. Writes, removals, clears and listings run one at a time in the order issued, so
- * what an interrupted run leaves behind is always a prefix of what was issued. A read waits only
- * for the operations on its own key, and any clear, issued before it: every write must wait its
- * turn, but a read of one key never waits for a write of another to finish, and a later write of
- * its key waits for it.
+ * Serialises operations on a backing store so they complete in the order issued,
+ * even when the backend would let a later read overtake an earlier write.
  */
 export abstract class OrderedKeyValueStore extends KeyValueStore {
   private readonly queue = new SerialQueue();
-  /** The last operation issued on each key, until it has ended. */
-  private readonly lastOnKey = new Map<string, Promise<unknown>>();
-  /** The last clear issued: every operation issued after it waits for it. */
-  private lastClear: Promise<unknown> = Promise.resolve();
 
   protected abstract open(): Promise<void>;
   protected abstract read(key: string): Promise<unknown>;
@@ -48,21 +39,8 @@ export abstract class OrderedKeyValueStore extends KeyValueStore {
     return this.queue.run(() => this.ready().then(operation));
   }
 
-  /** Runs after the key's earlier operations, in its turn among the writes when `inTurn`. */
-  private onKey<T>(key: string, inTurn: boolean, operation: () => Promise<T>): Promise<T> {
-    const earlier = Promise.allSettled([this.lastOnKey.get(key), this.lastClear]);
-    const run = () => earlier.then(() => this.ready()).then(operation);
-    const result = inTurn ? this.queue.run(run) : run();
-    const ended = result.catch(() => undefined);
-    this.lastOnKey.set(key, ended);
-    void ended.then(() => {
-      if (this.lastOnKey.get(key) === ended) this.lastOnKey.delete(key);
-    });
-    return result;
-  }
-
   override get<T = unknown>(key: string): Promise<T | null> {
-    return this.onKey(key, false, async () => {
+    return this.enqueue(async () => {
       const value = await this.read(key);
       return value === undefined || value === null ? null : structuredClone(value as T);
     });
@@ -71,19 +49,15 @@ export abstract class OrderedKeyValueStore extends KeyValueStore {
   override set(key: string, value: unknown): Promise<void> {
     // Copied now, not when the queued write runs: the caller may change the object meanwhile.
     const copy = value === undefined ? null : structuredClone(value);
-    return this.onKey(key, true, () => this.write(key, copy));
+    return this.enqueue(() => this.write(key, copy));
   }
 
   override remove(key: string): Promise<void> {
-    return this.onKey(key, true, () => this.delete(key));
+    return this.enqueue(() => this.delete(key));
   }
 
   override clear(): Promise<void> {
-    // Also after the reads issued before it, so none of them finds the store half cleared.
-    const reads = Promise.allSettled([...this.lastOnKey.values()]);
-    const result = this.enqueue(() => reads.then(() => this.deleteAll()));
-    this.lastClear = result.catch(() => undefined);
-    return result;
+    return this.enqueue(() => this.deleteAll());
   }
 
   override keys(): Promise<string[]> {
