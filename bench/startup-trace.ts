@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright';
 
+import { START_UP_MARK_PREFIX } from '../src/app/models/start-up-marks';
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -23,8 +25,8 @@ const CATEGORIES = [
 /**
  * One traced start of the app, and where its time goes until the first job row: the main thread's
  * busy time, script compilation and evaluation per file, the requests (the worker's script and
- * the engine's wasm among them) and the database worker's own busy time. `load` opens the page in
- * the tab given and resolves with the first row's time.
+ * the engine's wasm among them), the database worker's own busy time and the app's marks of the
+ * road's steps. `load` opens the page in the tab given and resolves with the first row's time.
  */
 export async function startupBreakdown(
   browser: Browser,
@@ -99,6 +101,15 @@ export async function startupBreakdown(
     }))
     .filter((request) => request.from <= end - start && !/\.(png|svg|css)$/.test(request.url))
     .sort((a, b) => a.from - b.from);
+  // The app's own marks of the road's steps, each at its first time.
+  const steps = new Map<string, number>();
+  for (const event of events) {
+    if (!event.name.startsWith(START_UP_MARK_PREFIX) || steps.has(event.name) || !before(event)) continue;
+    steps.set(event.name, event.ts - start);
+  }
+  console.log("the road's steps (ms from navigation):");
+  for (const [name, at] of [...steps].sort((a, b) => a[1] - b[1])) console.log(`  ${ms(at)}  ${name.slice(START_UP_MARK_PREFIX.length)}`);
+
   const named = requests.filter((request) => /wasm|worker|\/api\/|index|main-/.test(request.url) || request.url.endsWith('/'));
   console.log(`requests before the first row: ${requests.length}; the ones the road waits on (ms from navigation):`);
   for (const request of named)

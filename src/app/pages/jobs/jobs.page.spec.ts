@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+
 import { Gate, JobsPageBed, createJobsPage, enter, listJob as job, day, pull, rowIds } from '../../../testing/jobs-page-bed';
 import { dayjs } from '../../models/date-format';
+import { FirstDownloadService } from '../../services/jobs-sync/first-download.service';
 import { DEMO_PULL_MS } from './jobs.page';
 
 describe('JobsPage: the refresh road', () => {
@@ -88,6 +91,34 @@ describe('JobsPage: the refresh road', () => {
       vi.useRealTimers();
     }
     expect(bed.web.log).toEqual([]);
+  });
+
+  it.each([
+    ['nothing waits to go up: the first refresh takes the download begun for it, the next asks again', [], true],
+    [
+      'a job waits to go up: nothing was begun, and the first refresh uploads before it downloads',
+      [job(5, day(0), day(0, 17), { IsDirty: true })],
+      false,
+    ],
+  ])('a download begun by the start-up, %s', async (_name, stored, begun) => {
+    const bed = await createJobsPage({ stored });
+    bed.web.reply = { Jobs: [job(6, day(0, 8), day(0, 17))] };
+    TestBed.inject(FirstDownloadService).begin(bed.userData.user!);
+    await bed.settle();
+    expect(bed.web.log).toEqual(begun ? ['getData eng-7'] : []);
+
+    await enter(bed);
+    expect(bed.web.log.slice(0, 3)).toEqual(
+      begun
+        ? ['getData eng-7', 'checkForUpdates false eng-7', 'sendQueuedErrorLogs eng-7']
+        : ['updateOfflineJobs eng-7', 'getData eng-7', 'checkForUpdates false eng-7'],
+    );
+    expect(rowIds(bed)).toEqual(begun ? ['Job 6'] : ['Job 6', 'Job 5']);
+
+    bed.web.customersGate.resolve();
+    bed.page.ionViewWillEnter();
+    await bed.settle();
+    expect(bed.web.log.filter((line) => line.startsWith('updateOfflineJobs'))).toHaveLength(begun ? 1 : 2);
   });
 
   it('a pull while a refresh runs only ends its animation; a new entry starts a refresh of its own', async () => {

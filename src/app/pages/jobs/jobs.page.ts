@@ -18,6 +18,7 @@ import { ErrorApiService } from '../../services/error-log/error-api.service';
 import { EventService } from '../../services/app-wide/event.service';
 import { GlobalProvider } from '../../services/app-wide/global-provider';
 import { JobDataService } from '../../services/app-wide/job-data.service';
+import { FirstDownloadService } from '../../services/jobs-sync/first-download.service';
 import { JobsApiService } from '../../services/jobs-sync/jobs-api.service';
 import { JobsLocalService } from '../../services/job-store/jobs-local.service';
 import { LocationTrackerService } from '../../services/device/location-tracker.service';
@@ -25,6 +26,7 @@ import { OneSignalService } from '../../services/device/one-signal.service';
 import { SessionEpochService } from '../../services/session/session-epoch.service';
 import { GLOBAL_SETTINGS } from '../../services/app-wide/settings.token';
 import { jobsForFilter, overdueJobs } from '../../models/job-filter';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { JobsFilterSheet } from './jobs-filter-sheet';
 
 export const DIRTY_CURRENT_JOB = 'Jobs page loaded with dirty currentJob still in local storage';
@@ -84,6 +86,7 @@ export class JobsPage implements OnInit, OnDestroy {
     private readonly oneSignal: OneSignalService,
     private readonly errorHandler: ErrorHandler,
     private readonly epochs: SessionEpochService,
+    private readonly firstDownload: FirstDownloadService,
     @Inject(GLOBAL_SETTINGS) settings: GlobalSettings,
   ) {
     addIcons({ add, calendar });
@@ -123,6 +126,7 @@ export class JobsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    markStartUpStep('jobs screen entered');
     this.jobsUpdating = false;
     void this.getData(null);
   }
@@ -158,30 +162,22 @@ export class JobsPage implements OnInit, OnDestroy {
     const ended = () => this.destroyed || !this.epochs.isCurrent(epoch);
     let appUser: AppUser | null;
     try {
-      const oldJobs = await this.jobsLocal.getJobsFromOldStorage();
-      if (ended()) return this.abandon(refresher);
-      if (oldJobs) {
-        await this.jobsLocal.setJobs(oldJobs);
-        await this.jobsLocal.clearJobsFromOldStorage();
-      }
-
-      const [user, storedFilter, storedDate, storedJobs] = await Promise.all([
-        this.appUserData.getAppUser(demo),
-        this.jobsLocal.getJobFilter(),
-        this.jobsLocal.getJobFilterDate(),
-        this.jobsLocal.getJobs(),
-      ]);
+      const [user, stored] = await Promise.all([this.appUserData.getAppUser(demo), this.jobsLocal.readList(() => !ended())]);
       if (ended()) return this.abandon(refresher);
       appUser = user;
       this.appUser = user;
-      this.jobs = storedJobs;
-      this.filter.restore(storedFilter, storedDate);
+      this.jobs = stored.jobs;
+      this.filter.restore(stored.jobFilter, stored.jobFilterDate);
 
       if (!demo) {
-        if (await this.jobsApi.updateOfflineJobs(user)) {
+        // Begun by the start-up only when nothing waited to go up.
+        const begun = await this.firstDownload.take(epoch);
+        if (ended()) return this.abandon(refresher);
+        if (begun || (await this.jobsApi.updateOfflineJobs(user))) {
           if (ended()) return this.abandon(refresher);
-          const reply = await this.jobsApi.getData(user);
+          const reply = begun ? begun.reply : await this.jobsApi.getData(user);
           if (ended()) return this.abandon(refresher);
+          markStartUpStep('download ended');
           if (reply) this.jobs = await this.listAfterDownload(reply);
           if (ended()) return this.abandon(refresher);
         } else {
@@ -194,6 +190,7 @@ export class JobsPage implements OnInit, OnDestroy {
       this.filteredJobs = this.getFilteredJobs();
       this.overdueJobs = this.getOverdueJobs();
       this.refreshFailed = false;
+      markStartUpStep('list filtered');
     } catch (error) {
       this.leaveLoadingAfterFailure(refresher);
       this.errorHandler.handleError(error);

@@ -1,4 +1,4 @@
-import { BrowserCredentialStore } from './browser-credential-store';
+import { BrowserCredentialStore, HELD_NAMES_KEY } from './browser-credential-store';
 
 const TOKEN = 'Zq3-bearer-token-5f0e9c1d7a2b4e6f8091a2b3c4d5e6f7';
 
@@ -81,6 +81,27 @@ describe('BrowserCredentialStore in Chromium', () => {
     await store.clear();
     expect(await store.get('appUserAuthToken')).toBeNull();
     expect((await everyStoredRecord()).filter((record) => record.database === 'ambrel-credentials')).toEqual([]);
+  });
+
+  it('tells at once, in a new instance too, which names hold a value, and never the value', async () => {
+    const store = new BrowserCredentialStore();
+    await store.set('authToken', TOKEN);
+    await store.set('appUserAuthToken', 'other');
+    await store.remove('appUserAuthToken');
+    const restarted = new BrowserCredentialStore();
+    expect([restarted.holdsHint('authToken'), restarted.holdsHint('appUserAuthToken')]).toEqual([true, false]);
+    expect(localStorage.getItem(HELD_NAMES_KEY)).not.toContain(TOKEN);
+    await restarted.clear();
+    expect(new BrowserCredentialStore().holdsHint('authToken')).toBe(false);
+  });
+
+  it('values stored before the names were kept: no hint until the store has opened, then the names found', async () => {
+    await new BrowserCredentialStore().set('authToken', TOKEN);
+    localStorage.removeItem(HELD_NAMES_KEY);
+    const store = new BrowserCredentialStore();
+    expect(store.holdsHint('authToken')).toBeNull();
+    expect(await store.get('authToken')).toBe(TOKEN);
+    expect([store.holdsHint('authToken'), store.holdsHint('appUserAuthToken')]).toEqual([true, false]);
   });
 
   it('a sealed value copied under another name does not open', async () => {

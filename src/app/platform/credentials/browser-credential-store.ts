@@ -6,6 +6,8 @@ const DATABASE_NAME = 'ambrel-credentials';
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
+/** The names (never the values) of the credentials held, kept where they can be read at once. */
+export const HELD_NAMES_KEY = 'ambrel-credentials-held';
 
 interface SealedValue {
   iv: Uint8Array;
@@ -18,6 +20,8 @@ interface SealedValue {
  * can use it but nobody can read its bytes out of the browser's storage, and the stored values
  * are ciphertext. The entry's name is bound in as additional data, so sealed values cannot be
  * swapped between names. Clearing drops the key as well, so nothing sealed before survives.
+ * Beside them, local storage lists the names held, for `holdsHint`: a start can tell that a
+ * session is stored before IndexedDB and the key have answered.
  */
 @Injectable()
 export class BrowserCredentialStore extends OrderedCredentialStore {
@@ -53,6 +57,7 @@ export class BrowserCredentialStore extends OrderedCredentialStore {
     );
     const sealed: SealedValue = { iv, data };
     await done(putIn(db, VALUES, sealed, key));
+    this.noteHeld(key, true);
   }
 
   protected override async delete(key: string): Promise<void> {
@@ -60,6 +65,7 @@ export class BrowserCredentialStore extends OrderedCredentialStore {
     const transaction = db.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).delete(key);
     await done(transaction);
+    this.noteHeld(key, false);
   }
 
   protected override async deleteAll(): Promise<void> {
@@ -68,6 +74,18 @@ export class BrowserCredentialStore extends OrderedCredentialStore {
     transaction.objectStore(VALUES).clear();
     transaction.objectStore(KEYS).clear();
     await done(transaction);
+    writeHeldNames([]);
+  }
+
+  override holdsHint(key: string): boolean | null {
+    return readHeldNames()?.includes(key) ?? null;
+  }
+
+  private noteHeld(key: string, held: boolean): void {
+    const names = new Set(readHeldNames() ?? []);
+    if (held) names.add(key);
+    else names.delete(key);
+    writeHeldNames([...names]);
   }
 
   private open(): Promise<IDBDatabase> {
@@ -79,10 +97,17 @@ export class BrowserCredentialStore extends OrderedCredentialStore {
       };
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
-    }).catch((error: unknown) => {
-      this.database = undefined;
-      throw error;
-    });
+    })
+      .then(async (db) => {
+        // Values stored before the list of names was kept: the list starts from what is there.
+        if (readHeldNames() === null)
+          writeHeldNames((await request<IDBValidKey[]>(db.transaction(VALUES).objectStore(VALUES).getAllKeys())).map(String));
+        return db;
+      })
+      .catch((error: unknown) => {
+        this.database = undefined;
+        throw error;
+      });
     return this.database;
   }
 
@@ -92,6 +117,24 @@ export class BrowserCredentialStore extends OrderedCredentialStore {
     const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await done(putIn(db, KEYS, generated, MASTER_KEY));
     return generated;
+  }
+}
+
+/** Null when no list is kept (values from before the list, or local storage refused). */
+function readHeldNames(): string[] | null {
+  try {
+    const names: unknown = JSON.parse(localStorage.getItem(HELD_NAMES_KEY) ?? 'null');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeHeldNames(names: string[]): void {
+  try {
+    localStorage.setItem(HELD_NAMES_KEY, JSON.stringify(names));
+  } catch {
+    // Only the hint is lost; a start then reads the store itself.
   }
 }
 

@@ -11,6 +11,15 @@ export abstract class CredentialStore {
   abstract remove(key: string): Promise<void>;
   /** Removes every credential. */
   abstract clear(): Promise<void>;
+
+  /**
+   * Whether a value is held under the key, known at once without a read: for work that pays to
+   * begin before the read could answer. Null when this store cannot tell without reading. Only a
+   * hint: `get` alone says what is held.
+   */
+  holdsHint(_key: string): boolean | null {
+    return null;
+  }
 }
 
 /** Serialises the operations of a backend that might otherwise let a read overtake a write. */

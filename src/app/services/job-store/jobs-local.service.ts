@@ -6,6 +6,7 @@ import { ExistingImages, LocalFile } from '../../models/local-file';
 import { sameValue } from '../../models/record-copy';
 import { ItemType, JobType, LibraryImage, RepositoryItem } from '../../models/lookups';
 import { isPlainFileName } from '../../models/plain-file-name';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
 import { FileNotFoundError, FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/key-value/key-value-store';
@@ -43,6 +44,13 @@ export class UnreadableRecordError extends Error {
 }
 export const DATABASE_NOT_OPENED = 'the job database could not be opened';
 
+/** What the jobs list shows before it asks the server: the stored jobs, its filter and the filter's day. */
+export interface StoredList {
+  jobs: Job[];
+  jobFilter: string | null;
+  jobFilterDate: string | null;
+}
+
 /** Keys of the key-value store that the job store owns. */
 const KEYS = {
   images: 'images',
@@ -77,6 +85,10 @@ export class JobsLocalService {
    * reads no job, and the engine's wasm would compete with its first paint.
    */
   private opening: Promise<Error | null> | null = null;
+  /** Counts the writes issued that can change what `readList` delivers. */
+  private listChanges = 0;
+  /** The read `readListAhead` began, with the count of changes when its reads were issued. */
+  private listAhead: { read: Promise<StoredList>; changes?: number } | null = null;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -91,6 +103,35 @@ export class JobsLocalService {
     this.opening ??= this.openDatabase();
   }
 
+  /**
+   * Begins the jobs list's read now, for the list's next `readList`: the start-up knows the list
+   * comes next while the router still builds its screen. The read is served once, and only when
+   * nothing that it reads has been written since it was issued.
+   */
+  readListAhead(current: () => boolean): void {
+    const ahead: { read: Promise<StoredList>; changes?: number } = {
+      read: this.readStoredList(current, (changes) => (ahead.changes = changes)),
+    };
+    // A failure is the taker's to report: it reads again.
+    ahead.read.catch(() => undefined);
+    this.listAhead = ahead;
+  }
+
+  /**
+   * The stored jobs, the list's filter and its day, after moving the jobs that the app's old
+   * storage still holds into the database; the read begun ahead when it is still good. `current`
+   * tells whether the reader's session goes on: the move writes nothing once it has ended.
+   */
+  async readList(current: () => boolean): Promise<StoredList> {
+    const ahead = this.listAhead;
+    this.listAhead = null;
+    if (ahead) {
+      const list = await ahead.read.catch(() => null);
+      if (list && ahead.changes === this.listChanges) return list;
+    }
+    return this.readStoredList(current);
+  }
+
   /** Whether the database is open; asking begins opening it. */
   getDatabaseState(): Observable<boolean> {
     this.open();
@@ -100,6 +141,7 @@ export class JobsLocalService {
   // Database operations
 
   async createTables(drop: boolean): Promise<void> {
+    this.listChanges++;
     await this.whenReady();
     await this.sqlite.runBatch(createTableStatements(drop));
     // After a drop (sign-out) the file is rewritten, so no freed page keeps the last session's jobs.
@@ -108,6 +150,7 @@ export class JobsLocalService {
 
   /** Replaces every stored job with the given ones, dirty or not. */
   async setJobs(jobs: Job[]): Promise<Job[]> {
+    this.listChanges++;
     await this.whenReady();
     await this.sqlite.runBatch(replaceAllJobsStatements(jobs));
     return jobs;
@@ -121,6 +164,7 @@ export class JobsLocalService {
    * The rows are built as the batch runs, so the batch never holds a second copy of every picture.
    */
   async replaceJobsKeepingDirty(jobs: Job[], writtenSince?: number, heldPictureIds?: ReadonlySet<number>): Promise<Job[]> {
+    this.listChanges++;
     await this.whenReady();
     // Read when the batch is issued: a write issued later runs after the batch.
     const kept = writtenSince === undefined ? [] : this.jobsWrittenSince(writtenSince);
@@ -202,6 +246,7 @@ export class JobsLocalService {
   }
 
   async setImage(originalImageId: number, image: JobImage): Promise<void> {
+    this.listChanges++;
     await this.whenReady();
     await this.sqlite.runBatch(setImageStatements(originalImageId, image));
   }
@@ -321,6 +366,7 @@ export class JobsLocalService {
   }
 
   async setJobFilter(jobFilter: string): Promise<boolean> {
+    this.listChanges++;
     await this.storage.set(KEYS.jobFilter, jobFilter);
     return true;
   }
@@ -330,6 +376,7 @@ export class JobsLocalService {
   }
 
   setJobFilterDate(jobFilterDate: string): Promise<void> {
+    this.listChanges++;
     return this.storage.set(KEYS.jobFilterDate, jobFilterDate);
   }
 
@@ -354,7 +401,22 @@ export class JobsLocalService {
   }
 
   private noteWrite(jobId: number): void {
+    this.listChanges++;
     this.lastWrites.set(jobId, ++this.writesIssued);
+  }
+
+  /** `issued` hears the count of changes once the list's own reads are issued, after the move. */
+  private async readStoredList(current: () => boolean, issued?: (changes: number) => void): Promise<StoredList> {
+    const oldJobs = await this.getJobsFromOldStorage();
+    if (oldJobs && current()) {
+      await this.setJobs(oldJobs);
+      await this.clearJobsFromOldStorage();
+    }
+    const reads = Promise.all([this.getJobs(), this.getJobFilter(), this.getJobFilterDate()]);
+    issued?.(this.listChanges);
+    const [jobs, jobFilter, jobFilterDate] = await reads;
+    markStartUpStep('stored jobs read');
+    return { jobs, jobFilter, jobFilterDate };
   }
 
   // Opening and the ready gate
@@ -368,6 +430,7 @@ export class JobsLocalService {
       console.error(DATABASE_NOT_OPENED, cause);
       return new Error(DATABASE_NOT_OPENED, { cause });
     }
+    markStartUpStep('job database open');
     this.dbReady = true;
     this.databaseState.next(true);
     return null;

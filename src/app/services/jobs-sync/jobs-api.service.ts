@@ -103,8 +103,9 @@ export class JobsApiService {
   /**
    * Every job of the engineer and the lookup lists, stored; null when not done. The job pictures
    * the device held, and the server therefore left out, are in the store, not in the reply.
+   * `requested` hears when the request has left (it is not called when none leaves).
    */
-  async getData(appUser: AppUser | null): Promise<GetDataResponse | null> {
+  async getData(appUser: AppUser | null, requested?: () => void): Promise<GetDataResponse | null> {
     const user = this.client.signedInUser(appUser);
     if (!user) return null;
     const operation = new SyncOperation(this.epochs);
@@ -113,7 +114,9 @@ export class JobsApiService {
     const held = await heldForDownload(this.jobsLocal);
     // What the device writes from now on is newer than the reply.
     const requestLeft = this.jobsLocal.writeMark();
-    const result = await this.client.request(getDataOperation(user, held, this.global.version));
+    const exchange = this.client.request(getDataOperation(user, held, this.global.version));
+    requested?.();
+    const result = await exchange;
     if (!result.ok || !operation.current) return null;
     const reply = result.body;
     try {

@@ -136,6 +136,28 @@ describe('AppUserDataService', () => {
     });
   });
 
+  it('tells when the web API has been asked, while its reply is still on the way', async () => {
+    signIn();
+    standIn().fault({ host: 'both', operation: 'GetAppUserSettings', fault: { kind: 'delay', ms: 300 } });
+    let replied = false;
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    const fetched = users.getAppUser(false, requested).then(() => (replied = true));
+    await asked;
+    expect(replied).toBe(false);
+    await fetched;
+  });
+
+  it('a fall-back to the stored copy writes nothing back: it is stored already', async () => {
+    const api = standIn();
+    signIn();
+    storeEarlierCopy();
+    api.fault({ host: 'both', operation: 'GetAppUserSettings', fault: { kind: 'reset' } });
+    const writes = [vi.spyOn(bed.store, 'set'), vi.spyOn(bed.credentials, 'set'), vi.spyOn(bed.credentials, 'remove')];
+    expect(await users.getAppUser(false)).toEqual({ ...storedRecord, AuthToken: STORED_TOKEN });
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+  });
+
   describe('the copy the start-up hands over', () => {
     it('serves the next fetch once, announced, without a request; the fetch after it asks again', async () => {
       const api = standIn();
@@ -149,9 +171,30 @@ describe('AppUserDataService', () => {
       expect(requestsTo(api, 'primary', 'GetAppUserSettings')).toBe(2);
     });
 
+    it('is served without a read of either store, which the jobs list would wait for', async () => {
+      signIn();
+      users.handOver((await users.getAppUser(false))!);
+      const reads = [vi.spyOn(bed.store, 'get'), vi.spyOn(bed.credentials, 'get')];
+      await users.getAppUser(false);
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+    });
+
+    it('a copy that fell back to the stored one is not served when the sign-in token differs from its own', async () => {
+      const api = standIn();
+      signIn();
+      storeEarlierCopy();
+      api.fault({ host: 'both', operation: 'GetAppUserSettings', fault: { kind: 'reset' } });
+      users.handOver((await users.getAppUser(false))!);
+      api.clearFaults();
+      expect(await users.getAppUser(false)).toMatchObject({ AuthToken: expect.not.stringMatching(STORED_TOKEN) });
+      expect(requestsTo(api, 'primary', 'GetAppUserSettings')).toBe(2);
+    });
+
     it.each([
       ['the session ended', () => TestBed.inject(SessionEpochService).begin()],
       ['the stored user got a new token', () => users.setStoredAppUserToken('renewed')],
+      ['a sign-in stored another token', () => authLocal.setAuthToken(standIn().issueToken(dana.email))],
+      ['the token was removed', () => authLocal.removeAuthToken()],
     ])('is dropped once %s', async (_name, change) => {
       const api = standIn();
       signIn();

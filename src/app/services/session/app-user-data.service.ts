@@ -15,6 +15,11 @@ export const APP_USER_KEY = 'appUser';
 /** Credential-store key of the token the stored user was fetched with (it can differ from `authToken`). */
 export const APP_USER_TOKEN_KEY = 'appUserAuthToken';
 
+interface FetchToken {
+  token: string | null;
+  writes: number;
+}
+
 /**
  * The signed-in engineer's settings record: fetched from the web API with a fall-back to the
  * stored copy, kept under `appUser`, and announced on the bus as `setAppUser`. The record's token
@@ -23,7 +28,9 @@ export const APP_USER_TOKEN_KEY = 'appUserAuthToken';
 @Injectable({ providedIn: 'root' })
 export class AppUserDataService {
   /** The copy the start-up just fetched, kept for the jobs list that opens next (see `handOver`). */
-  private handedOver: { user: AppUser; epoch: number } | null = null;
+  private handedOver: { user: AppUser; epoch: number; fetchedWith: FetchToken | null } | null = null;
+  /** The token the last fetch read, with the mark of token writes it was read at. */
+  private lastFetchToken: FetchToken | null = null;
 
   constructor(
     private readonly client: WebApiClient,
@@ -35,9 +42,12 @@ export class AppUserDataService {
     @Inject(GLOBAL_SETTINGS) private readonly settings: GlobalSettings,
   ) {}
 
-  /** With true, the stored copy; with false, the web API's copy with its fall-backs. */
-  getAppUser(getFromLocal = false): Promise<AppUser | null> {
-    return getFromLocal ? this.getAppUserFromLocal() : this.fetchAppUser();
+  /**
+   * With true, the stored copy; with false, the web API's copy with its fall-backs. `requested`
+   * hears when the web API has been asked (not when no request is made).
+   */
+  getAppUser(getFromLocal = false, requested?: () => void): Promise<AppUser | null> {
+    return getFromLocal ? this.getAppUserFromLocal() : this.fetchAppUser(requested);
   }
 
   /** The stored user (null when none), announced as `setAppUser`. */
@@ -53,10 +63,11 @@ export class AppUserDataService {
    * Keeps the copy the start-up has just fetched, stored and announced for the next fetch of the
    * same session, which then delivers it instead of asking the web API again: the jobs list that
    * opens right after start-up would otherwise repeat the same read a moment later. Served once;
-   * every later fetch asks the web API.
+   * every later fetch asks the web API. Serving it reads neither store: the copy holds while no
+   * token was written since its fetch read the token, and that token is the copy's own.
    */
   handOver(user: AppUser): void {
-    this.handedOver = { user, epoch: this.epochs.current() };
+    this.handedOver = { user, epoch: this.epochs.current(), fetchedWith: this.lastFetchToken };
   }
 
   /** Stores the fixed demo record, announces it and delivers it. */
@@ -83,21 +94,31 @@ export class AppUserDataService {
 
   /**
    * The primary, then the backup (a 401 included, without an event), then the stored copy with
-   * the token it was stored with. Whatever comes of it is stored and announced once, unless the
-   * session ended while the call was out: then nothing is written or announced and null is delivered.
+   * the token it was stored with. A reply (or finding nothing stored) is stored, and whatever
+   * comes of it is announced once, unless the session ended while the call was out: then nothing
+   * is written or announced and null is delivered.
    */
-  private async fetchAppUser(): Promise<AppUser | null> {
+  private async fetchAppUser(requested?: () => void): Promise<AppUser | null> {
     const epoch = this.epochs.current();
     const handed = this.handedOver;
     this.handedOver = null;
-    const [masterCustomerId, authToken] = await Promise.all([this.authLocal.getMasterCustomerId(), this.authLocal.getAuthToken()]);
-    // Taken before the reads, so that it serves one fetch only; a sign-out during them drops it.
-    if (handed && this.epochs.isCurrent(handed.epoch) && handed.user.AuthToken === authToken) {
+    if (
+      handed?.fetchedWith &&
+      this.epochs.isCurrent(handed.epoch) &&
+      handed.fetchedWith.writes === this.authLocal.tokenWrites() &&
+      handed.user.AuthToken === handed.fetchedWith.token
+    ) {
+      // Delivered after a turn, as a read would be: a sign-out issued meanwhile still ends it.
+      await Promise.resolve();
+      if (!this.epochs.isCurrent(epoch)) return null;
       // Stored already by the fetch that made it.
       this.events.publish({ eventName: 'setAppUser', value: handed.user });
       return handed.user;
     }
-    const reply = await this.client.call({
+    const writes = this.authLocal.tokenWrites();
+    const [masterCustomerId, authToken] = await Promise.all([this.authLocal.getMasterCustomerId(), this.authLocal.getAuthToken()]);
+    this.lastFetchToken = { token: authToken, writes };
+    const call = this.client.call({
       servicePath: '/api/Account',
       operation: 'GetAppUserSettings',
       method: 'GET',
@@ -108,9 +129,13 @@ export class AppUserDataService {
       has401Branch: false,
       expect: isAppUserReply,
     });
+    requested?.();
+    const reply = await call;
     const user = reply ? { ...reply, AuthToken: authToken } : await this.readStoredAppUser();
     if (!this.epochs.isCurrent(epoch)) return null;
-    this.writeStored(user);
+    // The stored copy written back would change nothing, yet every later read of the key-value
+    // store would wait for the write.
+    if (reply || !user) this.writeStored(user);
     this.events.publish({ eventName: 'setAppUser', value: user });
     return user;
   }

@@ -17,6 +17,9 @@ export const LOCAL_APP_SETTINGS_KEY = 'localAppSettings';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthLocalService {
+  /** Token writes issued this run: unchanged since a read means the read still holds. */
+  private tokenWritesIssued = 0;
+
   constructor(
     private readonly store: KeyValueStore,
     private readonly credentials: CredentialStore,
@@ -24,11 +27,13 @@ export class AuthLocalService {
   ) {}
 
   setAuthToken(authToken: string): void {
+    this.tokenWritesIssued++;
     this.credentials.set(AUTH_TOKEN_KEY, authToken).catch(() => console.warn('The sign-in token could not be stored.'));
   }
 
   /** Leaves the token key holding nothing (a token reply that carried no token). */
   removeAuthToken(): void {
+    this.tokenWritesIssued++;
     this.credentials.remove(AUTH_TOKEN_KEY).catch(() => console.warn('The sign-in token could not be removed.'));
   }
 
@@ -42,8 +47,21 @@ export class AuthLocalService {
       .catch((error) => console.warn('The display settings could not be stored.', error));
   }
 
+  /** A mark of the token writes issued so far; a read issued after it sees each of them. */
+  tokenWrites(): number {
+    return this.tokenWritesIssued;
+  }
+
   getAuthToken(): Promise<string | null> {
     return this.credentials.get(AUTH_TOKEN_KEY);
+  }
+
+  /**
+   * Whether a sign-in token is stored, when the credential store can tell at once (null when only
+   * `getAuthToken` can say): lets the start-up begin the jobs list's work before the token is read.
+   */
+  tokenStoredHint(): boolean | null {
+    return this.credentials.holdsHint(AUTH_TOKEN_KEY);
   }
 
   getMasterCustomerId(): Promise<number | null> {

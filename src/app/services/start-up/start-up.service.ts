@@ -6,6 +6,7 @@ import { from, switchMap } from 'rxjs';
 
 import { GlobalSettings } from '../../../global-settings';
 import { AppUser } from '../../models/app-user';
+import { markStartUpStep } from '../../models/start-up-marks';
 import { AppInfo } from '../../platform/app-lifecycle/app-info';
 import { AppPlatform } from '../../platform/app-lifecycle/app-platform';
 import { AppResume } from '../../platform/app-lifecycle/app-resume';
@@ -23,6 +24,9 @@ import { ThemeService } from '../screens/theme.service';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
+
+/** How long the jobs list waits at most for its first download's request to leave. */
+const FIRST_DOWNLOAD_WAIT_MS = 300;
 
 /**
  * The app's start-up, once the platform is ready: the device's bars and text size, the version,
@@ -64,6 +68,7 @@ export class StartUpService {
 
   /** Only the session road navigates. */
   private startUp(signedIn: (user: AppUser) => void): void {
+    markStartUpStep('platform ready');
     this.attempt('status bar', this.statusBar.setLightContent());
     this.attempt('version', this.readVersion());
     this.attempt('text size', this.textZoom.ignorePreferredTextSize());
@@ -134,33 +139,60 @@ export class StartUpService {
   /**
    * The stored token tells which screen the road most likely ends on: its code is fetched and
    * evaluated while the user is asked for, instead of after (the router's own load then finds the
-   * module there), and for the jobs list the job database opens meanwhile. The sign-in screen
-   * gets neither the database nor the list's code, which would slow its first paint.
+   * module there), and for the jobs list the job database opens and the list's stored jobs are
+   * read meanwhile. The sign-in screen gets neither the database nor the list's code, which would
+   * slow its first paint. The credential store's hint answers at once; reading the token itself
+   * waits for IndexedDB and the key, by which time the database could nearly be open. The code
+   * waits until the user's request has left: evaluated earlier, it holds back the reads the
+   * request needs, while the reply takes long enough for it.
    */
-  private async prepareFirstScreen(): Promise<void> {
+  private async prepareFirstScreen(userAsked: Promise<unknown>): Promise<void> {
     try {
-      const signedIn = (await this.authLocal.getAuthToken()) !== null;
+      const signedIn = this.authLocal.tokenStoredHint() ?? (await this.authLocal.getAuthToken()) !== null;
       if (signedIn) {
+        const epoch = this.epochs.current();
         // The store's code comes with the jobs list's; it is not part of what every start loads.
         void import('../job-store/jobs-local.service')
-          .then(({ JobsLocalService }) => this.injector.get(JobsLocalService).open())
+          .then(({ JobsLocalService }) => {
+            const jobsLocal = this.injector.get(JobsLocalService);
+            jobsLocal.open();
+            jobsLocal.readListAhead(() => this.epochs.isCurrent(epoch));
+          })
           .catch(() => undefined);
       }
       const screen = signedIn ? 'jobs' : 'login';
+      await userAsked;
       await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
       // Only a head start: the router loads the screen itself and reports what fails then.
     }
   }
 
+  /**
+   * Begins the jobs list's first download, before the list's screen exists, so its first refresh
+   * finds it; delivers when the download's request will have left. The download's code comes with
+   * the list's, which the sign-in screen does without; a session ended while it loads begins none.
+   */
+  private async beginFirstDownload(user: AppUser): Promise<{ requested: Promise<void> }> {
+    const epoch = this.epochs.current();
+    const { FirstDownloadService } = await import('../jobs-sync/first-download.service');
+    if (!this.epochs.isCurrent(epoch)) return { requested: Promise.resolve() };
+    return { requested: this.injector.get(FirstDownloadService).begin(user) };
+  }
+
   /** The session road: the user from the web API (or the stored copy) decides the first screen. */
   private async restoreSession(signedIn: (user: AppUser) => void): Promise<void> {
-    void this.prepareFirstScreen();
+    let asked!: () => void;
+    const userAsked = new Promise<void>((resolve) => (asked = resolve)).then(() => markStartUpStep('user asked for'));
+    void this.prepareFirstScreen(userAsked);
     // Should the user not be readable at all, the login screen is the way on, never an empty outlet.
-    const user = await this.appUserData.getAppUser(false).catch((error) => {
+    const fetched = this.appUserData.getAppUser(false, asked);
+    void fetched.finally(asked);
+    const user = await fetched.catch((error) => {
       this.errorHandler.handleError(error);
       return null;
     });
+    markStartUpStep('user known');
     const hasSession =
       user !== null &&
       typeof user.AuthToken === 'string' &&
@@ -182,8 +214,19 @@ export class StartUpService {
       );
     }
     // The jobs list's first refresh reads the user again; this copy is seconds old at most.
-    if (!this.globalProvider.demoMode) this.appUserData.handOver(user);
+    let downloadUnderway: Promise<unknown> = Promise.resolve();
+    if (!this.globalProvider.demoMode) {
+      this.appUserData.handOver(user);
+      // Only a head start: should it not begin, the list's refresh runs its own road.
+      const begun = await this.beginFirstDownload(user).catch(() => null);
+      if (begun) downloadUnderway = begun.requested;
+    }
     signedIn(user);
+    // The list's screen is built in one long task, and the few reads before the download's
+    // request would each wait for it to end: the request leaves first, so the server works while
+    // the screen is built. The screen never waits long for it.
+    await Promise.race([downloadUnderway, new Promise((resolve) => setTimeout(resolve, FIRST_DOWNLOAD_WAIT_MS))]);
+    markStartUpStep('jobs screen opens');
     await this.navCtrl.navigateRoot('jobs');
   }
 }
