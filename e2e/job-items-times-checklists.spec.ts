@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { listLoaded, phone, signIn, fieldIn } from './support/app';
-import { answer, isPrimaryOn, jobScreen, openFromMore, openJobWhere, tabOnTop } from './support/job-screen';
+import { answer, isPrimaryOn, openFromMore, openJobWhere, showTab, tabOnTop } from './support/job-screen';
 import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -81,7 +81,7 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
   test.setTimeout(90_000);
   const job = await openJobWhere(page, isPrimaryOn);
   const serverItems = (await standIn.job(job.JobId)).Items ?? [];
-  await jobScreen(page).getByTestId('job-tab-items').click();
+  await showTab(page, 'items');
 
   await tabOnTop(page).getByTestId('items-add').click();
   const editor = screen(page, 'app-item');
@@ -133,7 +133,7 @@ test('items typed by hand and from the repository: added, edited, deleted, each 
 
 test(LONG_REPOSITORY_TEST, async ({ page }) => {
   await openJobWhere(page, isPrimaryOn);
-  await jobScreen(page).getByTestId('job-tab-items').click();
+  await showTab(page, 'items');
   await tabOnTop(page).getByTestId('items-add').click();
   const editor = screen(page, 'app-item');
   await editor.getByTestId('item-mode-repository').click();
@@ -216,7 +216,7 @@ test(CHECKLIST_TEST, async ({ page }) => {
 
 test('an engineer who is not primary is refused items and checklists but adds time entries', async ({ page }) => {
   await openJobWhere(page, CHECKLIST_JOB);
-  await jobScreen(page).getByTestId('job-tab-items').click();
+  await showTab(page, 'items');
   await tabOnTop(page).getByTestId('items-add').click();
   await answer(page, 'You cannot add a item', 'OK');
   await openFromMore(page, 'Checklists');

@@ -2,17 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { jobsScreen, listed, listLoaded, phone, pullToRefresh, signIn, writeStoredKey, fieldIn } from './support/app';
+import { jobScreen, showTab, tabOnTop } from './support/job-screen';
 import { defaultSeed, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
-
-function jobScreen(page: Page): Locator {
-  return page.locator('app-job:not(.ion-page-hidden)');
-}
-
-function tabOnTop(page: Page): Locator {
-  return jobScreen(page).locator('ion-tabs .ion-page:not(.ion-page-hidden)');
-}
 
 function alert(page: Page, title: string): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
@@ -154,7 +147,7 @@ test('photos: two from the file chooser, one named, viewed and zoomed, saved onc
 test('a customer signature drawn on the pad completes the job on the way from the details tab', async ({ page }) => {
   test.setTimeout(90_000);
   await openJob(page, JOB);
-  await jobScreen(page).getByTestId('job-tab-details').click();
+  await showTab(page, 'details');
   await tabOnTop(page).getByTestId('details-status').click();
   await page.locator('ion-popover').getByText('Complete', { exact: true }).click();
   await answer(page, 'Job cannot be marked as complete', 'Add signature');
@@ -179,7 +172,7 @@ test('a customer signature drawn on the pad completes the job on the way from th
   await answer(page, 'Mark job as complete?', 'Yes');
   await expect(tabOnTop(page).getByTestId('job-details-page')).toBeVisible();
   await expect(tabOnTop(page).getByTestId('details-status')).toHaveJSProperty('value', 7);
-  await jobScreen(page).getByTestId('job-tab-signatures').click();
+  await showTab(page, 'signatures');
   await expect(tabOnTop(page).getByTestId('signature-name')).toHaveText(['Ada Hollis (Customer)']);
   expect(await seriousViolations(page, 'app-job-signatures')).toEqual([]);
 
@@ -226,7 +219,7 @@ test('the records tabs meet the accessibility check in the dark theme', async ({
     await expect(tabOnTop(page).getByTestId(id)).toBeVisible();
     expect(await seriousViolations(page, screen)).toEqual([]);
   }
-  await jobScreen(page).getByTestId('job-tab-signatures').click();
+  await showTab(page, 'signatures');
   await expect(tabOnTop(page).getByTestId('job-signatures-page')).toBeVisible();
   expect(await seriousViolations(page, 'app-job-signatures')).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { jobsScreen, listLoaded, phone, pullToRefresh, readStoredKey, signIn, fieldIn } from './support/app';
-import { alert, answer, isPrimaryOn, jobScreen, openJobWhere, tabOnTop } from './support/job-screen';
+import { alert, answer, isPrimaryOn, jobScreen, openJobWhere, showTab, tabOnTop } from './support/job-screen';
 import { Job, oneCompany, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -27,7 +27,7 @@ function openFirstJob(page: Page): Promise<Job> {
 
 /** Types the work done on the details tab, as the engineer does; the header then offers Save. */
 async function editWorkDone(page: Page, work: string): Promise<void> {
-  await jobScreen(page).getByTestId('job-tab-details').click();
+  await showTab(page, 'details');
   const field = fieldIn(tabOnTop(page).getByTestId('details-work-done'));
   await field.fill(work);
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
@@ -136,7 +136,7 @@ test('leaving with unsaved changes: "No, do not save changes" discards them and 
   await listLoaded(page);
   await expect(jobScreen(page)).toHaveCount(0);
   await openFirstJob(page);
-  await jobScreen(page).getByTestId('job-tab-details').click();
+  await showTab(page, 'details');
   await expect(fieldIn(tabOnTop(page).getByTestId('details-work-done'))).toHaveValue(job.ActualWorkDone ?? '');
   await expect(tabOnTop(page).getByTestId('job-header-save')).toHaveCount(0);
 });
@@ -185,7 +185,7 @@ test('the crash copy: kept every 5 s while the job is open, cleared on leaving, 
   // The next start reopens the job with the edit, still to be saved.
   await expect(tabOnTop(page).getByTestId('job-header-title')).toHaveText(`Job: ${job.Reference}`, { timeout: 15_000 });
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
-  await jobScreen(page).getByTestId('job-tab-details').click();
+  await showTab(page, 'details');
   await expect(fieldIn(tabOnTop(page).getByTestId('details-work-done'))).toHaveValue('Serviced the boiler');
   await tabOnTop(page).getByTestId('job-header-save').click();
   await answer(page, 'Saved successfully', 'OK');

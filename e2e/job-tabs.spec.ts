@@ -2,20 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { jobsScreen, listLoaded, phone, signIn, writeStoredKey, fieldIn } from './support/app';
+import { showTab, tabOnTop } from './support/job-screen';
 import { defaultSeed, Job, oneCompany, SeedData, standIn } from './support/stand-in';
 
 test.use(phone);
 
 const PRIMARY_JOB = 'Install outside tap';
 const SECOND_ENGINEER_JOB = 'Boiler service and certificate';
-
-function jobScreen(page: Page): Locator {
-  return page.locator('app-job:not(.ion-page-hidden)');
-}
-
-function tabOnTop(page: Page): Locator {
-  return jobScreen(page).locator('ion-tabs .ion-page:not(.ion-page-hidden)');
-}
 
 function mapScreen(page: Page): Locator {
   return page.locator('app-map:not(.ion-page-hidden)');
@@ -42,7 +35,7 @@ async function openJob(page: Page, description: string): Promise<void> {
 }
 
 async function openDetails(page: Page): Promise<Locator> {
-  await jobScreen(page).getByTestId('job-tab-details').click();
+  await showTab(page, 'details');
   const details = tabOnTop(page).getByTestId('job-details-page');
   await expect(details.getByTestId('details-status')).toBeVisible();
   return details;
@@ -120,7 +113,7 @@ test('the summary shows its rows; "Open map" and "Close"; "Get directions"', asy
   // An unsaved change goes along to the map and back without a prompt.
   const details = await openDetails(page);
   await details.getByTestId('details-return-visit').click();
-  await jobScreen(page).getByTestId('job-tab-summary').click();
+  await showTab(page, 'summary');
   await expect(tabOnTop(page).getByTestId('job-header-save')).toBeVisible();
   await tabOnTop(page).getByTestId('summary-open-map').click();
   const map = mapScreen(page);
@@ -220,7 +213,7 @@ for (const rich of [false, true]) {
     expect(value(17).ValueIntArray).toEqual([171, 174]);
     expect(value(18).Value).toBe('<p>All joints dry</p>');
     // The summary shows what was saved, the server's rendering included.
-    await jobScreen(page).getByTestId('job-tab-summary').click();
+    await showTab(page, 'summary');
     expect(await summaryRows(page)).toContain('Access code: KEY-77');
     expect(await summaryRows(page)).toContain(`Next service due: ${pickedDay}`);
   });
@@ -245,7 +238,7 @@ test('"Complete" on a job that needs the customer signature: the alert, and both
       const prompt = alert(page, 'Enter customer name');
       await prompt.getByRole('button', { name: 'Cancel' }).click();
       await expect(prompt).toHaveCount(0);
-      await jobScreen(page).getByTestId('job-tab-details').click();
+      await showTab(page, 'details');
     }
     await expect(status.locator('.select-text')).toHaveText('Scheduled');
     await expect(tabOnTop(page).getByTestId('job-header-save')).toHaveCount(0);
@@ -331,7 +324,7 @@ for (const dark of [false, true]) {
     await expect(tabOnTop(page).locator('.ql-editor').first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    await jobScreen(page).getByTestId('job-tab-summary').click();
+    await showTab(page, 'summary');
     await tabOnTop(page).getByTestId('summary-open-map').click();
     await expect(mapScreen(page).getByTestId('browser-map-marker')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

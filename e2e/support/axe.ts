@@ -13,6 +13,17 @@ const CALENDAR_INTERNALS: Record<string, RegExp> = {
 
 /** The violations a person relying on assistive technology would be stopped by. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are read once they have settled: a theme change fades the settings' background, and
+  // halfway through a fade the text would fail a contrast it meets before and after. Spinners
+  // run for ever and are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -12,6 +12,16 @@ export function tabOnTop(page: Page): Locator {
   return jobScreen(page).locator('ion-tabs .ion-page:not(.ion-page-hidden)');
 }
 
+/**
+ * Shows the tab `id` ("summary", "details", ...) and waits until it alone is in view: the tab it
+ * replaces is hidden a frame or two later, and until then both would answer `tabOnTop`.
+ */
+export async function showTab(page: Page, id: string): Promise<void> {
+  await jobScreen(page).getByTestId(`job-tab-${id}`).click();
+  await expect(jobScreen(page).getByTestId(`job-tab-${id}`)).toHaveClass(/tab-selected/);
+  await expect(tabOnTop(page)).toHaveCount(1);
+}
+
 export function alert(page: Page, title: string): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
 }
