@@ -14,16 +14,20 @@ const CALENDAR_INTERNALS: Record<string, RegExp> = {
 /** The violations a person relying on assistive technology would be stopped by. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Colours are read once they have settled: a theme change fades the settings' background, and
-  // halfway through a fade the text would fail a contrast it meets before and after. Spinners
-  // run for ever and are not waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  // halfway through a fade the text would fail a contrast it meets before and after. The fades
+  // begin with the next frame, some inside the framework's shadow roots; spinners run for ever
+  // and are not waited for.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of Array.from(document.querySelectorAll('*'))) if (element.shadowRoot) roots.push(element.shadowRoot);
+    const fades = roots.flatMap((root) => root.getAnimations());
+    await Promise.all(
+      fades
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
