@@ -21,7 +21,7 @@ interface Download {
  */
 export async function runBundleBench(): Promise<void> {
   console.log('\nInitial download of the production build (a first visit, signed out)');
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') build(['build']);
+  if (process.env['BENCH_SKIP_BUILD'] !== '1') build(['build'], { mergeChunks: true });
   const port = await freePort();
   const server = serve(PRODUCTION_FOLDER, port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });

@@ -21,7 +21,7 @@ export async function runLighthouseBench({ built }: { built: boolean }): Promise
   console.log(`\nLighthouse, mobile, simulated throttling: the sign-in screen against the empty Ionic page (median of ${RUNS})`);
   if (process.env['BENCH_SKIP_BUILD'] !== '1') {
     // The bundle bench, run before this one, has built the production build.
-    if (!built) build(['build']);
+    if (!built) build(['build'], { mergeChunks: true });
     build(['build', 'empty-ionic']);
   }
   const appPort = await freePort();

@@ -212,9 +212,13 @@ function filterBench(): void {
   console.log('(target: 95th percentile under one frame, 16 ms)');
 }
 
-/** Builds as `npm run build` does: optimised, the small chunks merged into fewer files. */
-export function build(args: string[]): void {
-  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/**
+ * Runs `ng` with `args`; with `mergeChunks`, as `npm run build` does, the small chunks merged
+ * into fewer files. The floor and empty pages are built without: merged, the floor page's
+ * framework elements fail to register, and the start-up compares all three built alike.
+ */
+export function build(args: string[], { mergeChunks = false } = {}): void {
+  const env = mergeChunks ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : process.env;
   const result = spawnSync('npx', ['ng', ...args], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
 }
