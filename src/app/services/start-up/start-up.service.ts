@@ -161,7 +161,8 @@ export class StartUpService {
           .catch(() => undefined);
       }
       const screen = signedIn ? 'jobs' : 'login';
-      await userAsked;
+      // The sign-in screen's code is small and the signed-out start has no reads to hold back.
+      if (signedIn) await userAsked;
       await this.router.config.find((route) => route.path === screen)?.loadChildren?.();
     } catch {
       // Only a head start: the router loads the screen itself and reports what fails then.
