@@ -2,6 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 
 import { LocalAppSettings } from '../../models/local-app-settings';
 import { RunningCall } from '../../models/running-call';
+import { loadJobStore } from '../job-store/load-job-store';
 import { AuthLocalService } from './auth-local.service';
 import { SessionEpochService } from './session-epoch.service';
 
@@ -39,7 +40,7 @@ export class SignOutService {
   private async run(): Promise<void> {
     this.epochs.begin();
     const settings: LocalAppSettings = await this.authLocal.getLocalAppSettings().catch((): LocalAppSettings => ({}));
-    const jobsLocal = await this.jobStore();
+    const jobsLocal = await loadJobStore(this.injector);
     await jobsLocal.clearRedundantLocalFiles([]);
     try {
       await jobsLocal.createTables(true);
@@ -50,11 +51,5 @@ export class SignOutService {
     this.epochs.sessionEnded();
     if (!(await this.authLocal.clearDatabase())) throw new SignOutFailedError('the stored session could not be cleared');
     this.authLocal.setLocalAppSettings(settings);
-  }
-
-  /** The job store's code is fetched here, not with the root: the start screen needs none of it. */
-  private async jobStore() {
-    const { JobsLocalService } = await import('../job-store/jobs-local.service');
-    return this.injector.get(JobsLocalService);
   }
 }

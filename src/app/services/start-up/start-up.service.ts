@@ -21,6 +21,7 @@ import { GlobalProvider } from '../app-wide/global-provider';
 import { GLOBAL_SETTINGS } from '../app-wide/settings.token';
 import { LocationTrackerService } from '../device/location-tracker.service';
 import { ThemeService } from '../screens/theme.service';
+import { loadJobStore } from '../job-store/load-job-store';
 import { AppUserDataService } from '../session/app-user-data.service';
 import { AuthLocalService } from '../session/auth-local.service';
 import { SessionEpochService } from '../session/session-epoch.service';
@@ -142,8 +143,8 @@ export class StartUpService {
    * module there), and for the jobs list the job database opens and the list's stored jobs are
    * read meanwhile. The sign-in screen gets neither the database nor the list's code, which would
    * slow its first paint. The credential store's hint answers at once; reading the token itself
-   * waits for IndexedDB and the key, by which time the database could nearly be open. The code
-   * waits until the user's request has left: evaluated earlier, it holds back the reads the
+   * waits for IndexedDB and the key, by which time the database could nearly be open. The list's
+   * code waits until the user's request has left: evaluated earlier, it holds back the reads the
    * request needs, while the reply takes long enough for it.
    */
   private async prepareFirstScreen(userAsked: Promise<unknown>): Promise<void> {
@@ -151,10 +152,8 @@ export class StartUpService {
       const signedIn = this.authLocal.tokenStoredHint() ?? (await this.authLocal.getAuthToken()) !== null;
       if (signedIn) {
         const epoch = this.epochs.current();
-        // The store's code comes with the jobs list's; it is not part of what every start loads.
-        void import('../job-store/jobs-local.service')
-          .then(({ JobsLocalService }) => {
-            const jobsLocal = this.injector.get(JobsLocalService);
+        void loadJobStore(this.injector)
+          .then((jobsLocal) => {
             jobsLocal.open();
             jobsLocal.readListAhead(() => this.epochs.isCurrent(epoch));
           })
