@@ -102,6 +102,18 @@ test('names with markup on the job screens, in their selects, popovers, alerts a
   await expectNothingRan(page);
   await closePopover(page);
   await screenOf(page, 'app-item').getByTestId('item-cancel').click();
+
+  // The engineers to sign for, as the action sheet's buttons.
+  await showTab(page, 'signatures');
+  await tabOnTop(page).getByTestId('add-signature').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: 'Engineer' }).click();
+  await expect(sheet.filter({ hasText: 'Select engineer' }).locator('.action-sheet-button', { hasText: MARKUP('engineer') })).toHaveCount(
+    1,
+  );
+  await expectNothingRan(page);
+  await sheet.filter({ hasText: 'Select engineer' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
   await tabOnTop(page).getByTestId('job-header-back').click();
   await listLoaded(page);
 

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { deleteChildRecord, visibleRecords } from '../../models/deletion';
+import { escapeHtml } from '../../models/html-escape';
 import { Job, JobSignature } from '../../models/job';
 import { plainOverlay } from '../../models/overlay-text';
 import { JobDataService } from '../../services/app-wide/job-data.service';
@@ -100,7 +101,7 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
   createEngineerButtons(): ActionSheetButton[] {
     return [
       ...(this.job?.Engineers ?? []).map((engineer, index) => ({
-        text: engineerName(engineer),
+        text: escapeHtml(engineerName(engineer)),
         handler: () => void this.showSignaturePage(0, undefined, undefined, index, 2),
       })),
       { text: 'Cancel', role: 'cancel' },
@@ -202,7 +203,7 @@ export class JobSignaturesPage implements OnInit, OnDestroy {
   createEditEngineerButtons(signature: JobSignature): ActionSheetButton[] {
     return [
       ...(this.job?.Engineers ?? []).map((engineer) => ({
-        text: engineerName(engineer),
+        text: escapeHtml(engineerName(engineer)),
         handler: () => {
           if (this.job) renameSignature(this.job, signature, engineer.FirstName, engineer.LastName, engineer.Id);
         },
