@@ -170,7 +170,11 @@ describe('JobCreatePage', () => {
     await bed.settle();
     expect(bed.byTestId('create-start-time')).toBeNull();
     const alert = await save(bed);
-    expect([alert.header, alertMessage(alert)]).toEqual(['Unable to save job', 'Start date and time cannot be after end date and time.']);
+    expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual([
+      'Unable to save job',
+      'Start date and time cannot be after end date and time.',
+      true,
+    ]);
     await tapAlertButton(alert, 'OK');
     expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
   });
