@@ -45,6 +45,25 @@ async function serverJobsNamed(description: string): Promise<{ JobId: number; Re
   return state.companies.flatMap((company) => company.jobs).filter((job) => job.Description === description);
 }
 
+/** Opens the date field, goes to the next month and picks that month's day `day`. */
+async function pickNextMonthDay(page: Page, field: string, day: number): Promise<string> {
+  const now = new Date();
+  const target = new Date(now.getFullYear(), now.getMonth() + 1, day);
+  await createScreen(page).getByTestId(field).click();
+  const picker = page.getByTestId(`${field}-picker`);
+  await expect(picker).toBeVisible();
+  await picker.locator('.calendar-next-prev ion-button').last().click();
+  // The picker reuses its month elements as it scrolls: wait until the next month is the one in view.
+  await expect(picker.locator('.calendar-month-year')).toContainText(target.toLocaleString('en-GB', { month: 'long', year: 'numeric' }));
+  await picker
+    .locator(`.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`)
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(target.getDate())}/${pad(target.getMonth() + 1)}/${target.getFullYear()}`;
+}
+
 function row(page: Page, description: string) {
   return jobsScreen(page).getByTestId('job-row').filter({ hasText: description });
 }
@@ -104,6 +123,20 @@ test('the required fields are named and marked; Cancel stores nothing', async ({
   await createScreen(page).getByTestId('create-cancel').click();
   await listLoaded(page);
   expect(await onTop(page).getAttribute('class')).toContain('ion-page');
+});
+
+test('an end date moved by hand stays; a start put after it is refused, and the form keeps its values', async ({ page }) => {
+  await openCreate(page);
+  await fillJob(page, 'Trewin', 'Flue check');
+  const endShown = await pickNextMonthDay(page, 'create-end-date', 15);
+  await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(endShown);
+  const startShown = await pickNextMonthDay(page, 'create-start-date', 20);
+  await expect(createScreen(page).getByTestId('create-start-date')).toHaveText(startShown);
+  await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(endShown);
+  await saveAndAnswer(page, 'Unable to save job', 'Start date and time cannot be after end date and time.');
+  await expect(createScreen(page).getByTestId('create-customer-value')).toHaveText('Alison Trewin (Millbridge)');
+  await expect(fieldIn(createScreen(page).getByTestId('create-job-name'))).toHaveValue('Flue check');
+  expect(await serverJobsNamed('Flue check')).toHaveLength(0);
 });
 
 for (const dark of [false, true]) {
