@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { heatingCustomers } from '../../../../tools/stand-in-api/seed-customers';
+import { sampleErrorLog } from '../../../testing/error-log-fixture';
 import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
 import { FakeKeyboardStyle } from '../../../testing/fake-keyboard-style';
 import { shownText } from '../../../testing/job-tab-bed';
@@ -132,8 +134,13 @@ describe('SettingsPage', () => {
     const bed = await open();
     const before = await app.jobsLocal.getSqliteDump();
     const keysBefore = await device.storage.keys();
+    const send = vi.spyOn(app.jobsApi, 'sendDatabase');
     void bed.page.sendDatabase();
     const alert = await waitForAlert('Sent successfully');
+    // The request leaves the screen without the token already, whatever the web layer strips later.
+    const [request, sentWith] = send.mock.calls[0];
+    expect(Object.keys(request.AppUser ?? {})).not.toContain('AuthToken');
+    expect(sentWith).toEqual(user);
     expect([alertMessage(alert), alert.backdropDismiss]).toEqual(['Database successfully sent to Corvantis.', false]);
     await tapAlertButton(alert, 'OK');
     const [dump] = api.state.databaseDumps;
@@ -149,6 +156,22 @@ describe('SettingsPage', () => {
       ['showLoader', 'Sending database...'],
       ['hideLoader', undefined],
     ]);
+  });
+
+  it('the dump carries the stored customers and the queued error logs, which stay queued; every stored value is as before', async () => {
+    const { api, device } = sync();
+    const customers = heatingCustomers().slice(0, 2);
+    const logs = [sampleErrorLog('first'), sampleErrorLog('second')];
+    await device.storage.set('customers', customers);
+    await device.storage.set('errorLogs', logs);
+    const bed = await open();
+    const snapshot = async () => Promise.all((await device.storage.keys()).sort().map(async (key) => [key, await device.storage.get(key)]));
+    const before = await snapshot();
+    void bed.page.sendDatabase();
+    await tapAlertButton(await waitForAlert('Sent successfully'), 'OK');
+    const sent = api.state.databaseDumps[0].body as SendDatabaseRequest;
+    expect([sent.Customers, sent.ErrorLogs]).toEqual([customers, logs]);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([
