@@ -80,12 +80,18 @@ test('online: a job for a customer with sites is saved, listed and on the server
   await pickFrom(page, 'create-site', 'Coppice');
   await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('22 Coppice Walk');
   await fieldIn(createScreen(page).getByTestId('create-job-name')).fill('Leaking radiator valve');
+  const editor = createScreen(page).getByTestId('create-work-editor');
+  await expect(editor.locator('.ql-editor')).toHaveAttribute('data-placeholder', 'Enter work to be done here...');
+  await editor.locator('.ql-editor').click();
+  await editor.getByTitle('Bold').click();
+  await page.keyboard.type('Replace valve');
   await saveAndAnswer(page, 'Saved successfully', 'This job has now been saved.');
   await listLoaded(page);
   await expect(row(page, 'Leaking radiator valve')).toHaveCount(1);
   const onServer = await serverJobsNamed('Leaking radiator valve');
   expect(onServer).toHaveLength(1);
-  expect((await standIn.job(onServer[0].JobId)).SiteId).toBe(3003);
+  const uploaded = await standIn.job(onServer[0].JobId);
+  expect([uploaded.SiteId, uploaded.WorkToBeDone]).toEqual([3003, '<p><strong>Replace valve</strong></p>']);
 });
 
 test('offline: saved locally and listed as a new job, then uploaded once by the next refresh with its server reference', async ({
