@@ -133,6 +133,15 @@ describe('JobCreatePage', () => {
 
   it('opens on the stored customers, job types and dates; the site picker shows the primary address first only for a customer with sites', async () => {
     const bed = await open({ overdue: true });
+    const shown = shownText(bed.fixture.nativeElement);
+    const texts = ['Cancel', 'Create job', 'Save', 'Customer', 'Select customer', 'Job name', 'Service', 'Breakdown', 'Work to be done'];
+    const order = [...texts, 'Start date', 'End date', 'All day', 'Start time', 'End time'].map((text) => shown.indexOf(text));
+    expect(
+      order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+      shown,
+    ).toBe(true);
+    const jobType = bed.byTestId('create-job-type') as HTMLIonSelectElement;
+    expect([jobType.label, jobType.interface, jobType.value]).toEqual(['Job type', 'popover', 1]);
     expect(bed.page.jobTypeId).toBe(1);
     expect(bed.pickers()[0].entries.map((c) => c.Id)).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008]);
     expect(bed.pickers()).toHaveLength(1);
