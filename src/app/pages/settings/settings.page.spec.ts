@@ -122,7 +122,10 @@ describe('SettingsPage', () => {
 
   it('outside demo mode the update check is forced with the stored user', async () => {
     const bed = await open();
-    expect(bed.text()).toContain('Check for App updates');
+    expect(bed.text()).toContain(
+      'SettingsAppearanceDark modeDyslexic modeGeneralCheck for App updatesUpdate checkSend database to Corvantis' +
+        'Only use this if requested to by Corvantis technical support.Send database',
+    );
     (bed.fixture.nativeElement.querySelector('[data-testid="settings-update-check"]') as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bed.checks).toEqual([[true, sync().user]]);
