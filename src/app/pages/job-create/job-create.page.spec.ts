@@ -276,13 +276,24 @@ describe('JobCreatePage', () => {
     ]);
   });
 
-  it('a store that fails during the save hides the loader, says the job was not saved and keeps the form', async () => {
+  it.each([
+    {
+      failing: 'the write of the job (a full disk)',
+      fail: () => {
+        sync().device.bridge.failBatches = 1;
+      },
+    },
+    {
+      failing: 'the read of the next job id',
+      fail: () => {
+        sync().app.jobsLocal.getNewJobId = async () => Promise.reject(new Error('database is locked'));
+      },
+    },
+  ])('a store that fails during the save ($failing) hides the loader, says the job was not saved and keeps the form', async ({ fail }) => {
     const bed = await open();
     await chooseCustomer(bed, 2001);
     typeName(bed, 'Kept name');
-    sync().app.jobsLocal.setJob = async () => {
-      throw new Error('disk full');
-    };
+    fail();
     const alert = await save(bed);
     expect([alert.header, alertMessage(alert)]).toEqual([
       'Unable to save job',
@@ -292,6 +303,7 @@ describe('JobCreatePage', () => {
     expect(bed.page.createJobForm.controls['jobName'].value).toBe('Kept name');
     expect(bed.page.customer?.Id).toBe(2001);
     expect(requestsOf(sync().api, 'UpdateJob')).toEqual([]);
+    expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
   });
 
   it("the date fields are limited: the start from the first allowed day, the end from the start's day, both to a year ahead", async () => {
