@@ -52,12 +52,22 @@ async function pickNextMonthDay(page: Page, field: string, day: number): Promise
   await createScreen(page).getByTestId(field).click();
   const picker = page.getByTestId(`${field}-picker`);
   await expect(picker).toBeVisible();
-  await picker.locator('.calendar-next-prev ion-button').last().click();
-  // The picker reuses its month elements as it scrolls: wait until the next month is the one in view.
-  await expect(picker.locator('.calendar-month-year')).toContainText(target.toLocaleString('en-GB', { month: 'long', year: 'numeric' }));
-  await picker
-    .locator(`.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`)
-    .click();
+  const month = target.toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  const inView = picker.locator('.calendar-month-year');
+  // It opens on the month of its value (this month, or the next one once a day of it was picked)
+  // and reuses its month elements as it scrolls: each step waits until its month is the one in view.
+  const value = (await picker.evaluate((element: HTMLIonDatetimeElement) => element.value)) as string;
+  const [year, monthNumber] = value.split('-').map(Number);
+  const opensOn = new Date(year, monthNumber - 1, 1).toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  await expect(inView).toContainText(opensOn);
+  if (opensOn !== month) await picker.locator('.calendar-next-prev ion-button').last().click();
+  await expect(inView).toContainText(month);
+  const dayAttributes = `[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`;
+  // A tap while the months still settle can land on the day element reused for another month: tap until the day is the one chosen.
+  await expect(async () => {
+    await picker.locator(`.calendar-day${dayAttributes}`).click();
+    await expect(picker.locator(`.calendar-day-active${dayAttributes}`)).toHaveCount(1, { timeout: 500 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -131,9 +141,16 @@ test('the required fields are named and marked; Cancel stores nothing', async ({
   expect(await onTop(page).getAttribute('class')).toContain('ion-page');
 });
 
-test('an end date moved by hand stays; a start put after it is refused, and the form keeps its values', async ({ page }) => {
+test('the end date follows the start until moved by hand; a start put after it is then refused, and the form keeps its values', async ({
+  page,
+}) => {
   await openCreate(page);
   await fillJob(page, 'Trewin', 'Flue check');
+  // The end the start wrote is not an edit: a second start still moves it.
+  for (const day of [10, 12]) {
+    const followed = await pickNextMonthDay(page, 'create-start-date', day);
+    await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(followed);
+  }
   const endShown = await pickNextMonthDay(page, 'create-end-date', 15);
   await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(endShown);
   const startShown = await pickNextMonthDay(page, 'create-start-date', 20);
