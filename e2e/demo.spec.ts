@@ -1,6 +1,19 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { filterCaption, jobsScreen, listDate, listed, listLoaded, loginScreen, phone, pullToRefresh } from './support/app';
+import {
+  alertOnTop,
+  fieldIn,
+  filterCaption,
+  jobsScreen,
+  listDate,
+  listed,
+  listLoaded,
+  loginScreen,
+  phone,
+  pullToRefresh,
+  readStoredKey,
+  writeStoredKey,
+} from './support/app';
 import { operations, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -60,4 +73,39 @@ test('demo mode works with the web API unreachable', async ({ page }) => {
   } finally {
     await standIn.clearFaults();
   }
+});
+
+test('demo mode keeps job creation closed to the demo user; a job made with the permission is stored and nothing is sent', async ({
+  page,
+}) => {
+  await standIn.reset();
+  await takeALook(page);
+  const before = await operations();
+  // The address typed or linked, as the add button is not there to tap.
+  const openByAddress = () =>
+    page.evaluate(() => {
+      history.pushState(null, '', '/job-create');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+  await openByAddress();
+  await expect(page).toHaveURL(/\/jobs$/);
+  await expect(page.locator('app-job-create')).toHaveCount(0);
+
+  const user = (await readStoredKey(page, 'appUser')) as Record<string, unknown>;
+  await writeStoredKey(page, 'appUser', { ...user, HasCreateJobPermission: true });
+  await writeStoredKey(page, 'customers', [{ Id: 9001, Label: 'Demo customer', CustomerName: 'Demo customer', Sites: [] }]);
+  await openByAddress();
+  const create = page.locator('app-job-create:not(.ion-page-hidden)');
+  await create.getByTestId('create-customer').click();
+  const picker = page.locator('ion-modal.searchable-picker-modal').last();
+  await picker.getByTestId('create-customer-entry').first().click();
+  await expect(picker).toBeHidden();
+  await fieldIn(create.getByTestId('create-job-name')).fill('Demo created job');
+  await create.getByTestId('create-save').click();
+  const alert = alertOnTop(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Saved successfully');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await listLoaded(page);
+  await expect(jobsScreen(page).getByTestId('job-row').filter({ hasText: 'Demo created job' })).toContainText('*New job*');
+  expect(await operations()).toEqual(before);
 });

@@ -45,6 +45,35 @@ async function serverJobsNamed(description: string): Promise<{ JobId: number; Re
   return state.companies.flatMap((company) => company.jobs).filter((job) => job.Description === description);
 }
 
+/** Opens the date field, goes to the next month and picks that month's day `day`. */
+async function pickNextMonthDay(page: Page, field: string, day: number): Promise<string> {
+  const now = new Date();
+  const target = new Date(now.getFullYear(), now.getMonth() + 1, day);
+  await createScreen(page).getByTestId(field).click();
+  const picker = page.getByTestId(`${field}-picker`);
+  await expect(picker).toBeVisible();
+  const month = target.toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  const inView = picker.locator('.calendar-month-year');
+  // It opens on the month of its value (this month, or the next one once a day of it was picked)
+  // and reuses its month elements as it scrolls: each step waits until its month is the one in view.
+  const value = (await picker.evaluate((element: HTMLIonDatetimeElement) => element.value)) as string;
+  const [year, monthNumber] = value.split('-').map(Number);
+  const opensOn = new Date(year, monthNumber - 1, 1).toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  await expect(inView).toContainText(opensOn);
+  if (opensOn !== month) await picker.locator('.calendar-next-prev ion-button').last().click();
+  await expect(inView).toContainText(month);
+  const dayAttributes = `[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`;
+  // A tap while the months still settle can land on the day element reused for another month: tap until the day is the one chosen.
+  await expect(async () => {
+    await picker.locator(`.calendar-day${dayAttributes}`).click();
+    await expect(picker.locator(`.calendar-day-active${dayAttributes}`)).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(target.getDate())}/${pad(target.getMonth() + 1)}/${target.getFullYear()}`;
+}
+
 function row(page: Page, description: string) {
   return jobsScreen(page).getByTestId('job-row').filter({ hasText: description });
 }
@@ -61,12 +90,18 @@ test('online: a job for a customer with sites is saved, listed and on the server
   await pickFrom(page, 'create-site', 'Coppice');
   await expect(createScreen(page).getByTestId('create-site-value')).toHaveText('22 Coppice Walk');
   await fieldIn(createScreen(page).getByTestId('create-job-name')).fill('Leaking radiator valve');
+  const editor = createScreen(page).getByTestId('create-work-editor');
+  await expect(editor.locator('.ql-editor')).toHaveAttribute('data-placeholder', 'Enter work to be done here...');
+  await editor.locator('.ql-editor').click();
+  await editor.getByTitle('Bold').click();
+  await page.keyboard.type('Replace valve');
   await saveAndAnswer(page, 'Saved successfully', 'This job has now been saved.');
   await listLoaded(page);
   await expect(row(page, 'Leaking radiator valve')).toHaveCount(1);
   const onServer = await serverJobsNamed('Leaking radiator valve');
   expect(onServer).toHaveLength(1);
-  expect((await standIn.job(onServer[0].JobId)).SiteId).toBe(3003);
+  const uploaded = await standIn.job(onServer[0].JobId);
+  expect([uploaded.SiteId, uploaded.WorkToBeDone]).toEqual([3003, '<p><strong>Replace valve</strong></p>']);
 });
 
 test('offline: saved locally and listed as a new job, then uploaded once by the next refresh with its server reference', async ({
@@ -104,6 +139,27 @@ test('the required fields are named and marked; Cancel stores nothing', async ({
   await createScreen(page).getByTestId('create-cancel').click();
   await listLoaded(page);
   expect(await onTop(page).getAttribute('class')).toContain('ion-page');
+});
+
+test('the end date follows the start until moved by hand; a start put after it is then refused, and the form keeps its values', async ({
+  page,
+}) => {
+  await openCreate(page);
+  await fillJob(page, 'Trewin', 'Flue check');
+  // The end the start wrote is not an edit: a second start still moves it.
+  for (const day of [10, 12]) {
+    const followed = await pickNextMonthDay(page, 'create-start-date', day);
+    await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(followed);
+  }
+  const endShown = await pickNextMonthDay(page, 'create-end-date', 15);
+  await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(endShown);
+  const startShown = await pickNextMonthDay(page, 'create-start-date', 20);
+  await expect(createScreen(page).getByTestId('create-start-date')).toHaveText(startShown);
+  await expect(createScreen(page).getByTestId('create-end-date')).toHaveText(endShown);
+  await saveAndAnswer(page, 'Unable to save job', 'Start date and time cannot be after end date and time.');
+  await expect(createScreen(page).getByTestId('create-customer-value')).toHaveText('Alison Trewin (Millbridge)');
+  await expect(fieldIn(createScreen(page).getByTestId('create-job-name'))).toHaveValue('Flue check');
+  expect(await serverJobsNamed('Flue check')).toHaveLength(0);
 });
 
 for (const dark of [false, true]) {

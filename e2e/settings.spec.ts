@@ -26,11 +26,30 @@ test.beforeEach(async () => {
   await standIn.reset();
 });
 
+/** How the settings screen's background changes colour, and the colour it has. */
+function background(page: Page): Promise<{ transition: string; colour: string }> {
+  return settingsScreen(page)
+    .locator('ion-content')
+    .evaluate((content) => {
+      const part = content.shadowRoot!.querySelector('[part="background"]')!;
+      const style = getComputedStyle(part);
+      return {
+        transition: `${style.transitionProperty} ${style.transitionDuration} ${style.transitionTimingFunction}`,
+        colour: style.backgroundColor,
+      };
+    });
+}
+
 test('dark and dyslexic modes apply at once and are kept across sign-out and a new sign-in', async ({ page }) => {
   await signIn(page, oneCompany.email, oneCompany.password);
   await openSettings(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  const light = await background(page);
+  expect(light.transition).toBe('background 0.2s linear');
   await settingsScreen(page).getByTestId('settings-dark').click();
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  // The background passes to the dark colour over the 200 ms.
+  await expect.poll(async () => (await background(page)).colour).not.toBe(light.colour);
   await settingsScreen(page).getByTestId('settings-dyslexic').click();
   await expect(page.locator('body')).toHaveClass(/\bdyslexic\b/);
   expect(await seriousViolations(page)).toEqual([]);

@@ -83,7 +83,18 @@ describe('job creation rules', () => {
   });
 
   it('builds the job of a customer without sites with every field in order, the customer address and contact and a client key', () => {
-    const job = buildNewJob(choice({ workToBeDone: '<p>Check flue</p>' }));
+    const job = buildNewJob(
+      choice({
+        workToBeDone: '<p>Check flue</p>',
+        allDay: true,
+        end: '2026-03-03T17:30:00+00:00',
+        jobTypeId: 2,
+        jobTypes: [
+          { Id: 1, Name: 'Service' },
+          { Id: 2, Name: 'Breakdown' },
+        ],
+      }),
+    );
     const { [CLIENT_KEY]: key, ...fields } = job;
     expect(typeof key).toBe('string');
     expect(Object.keys(fields)).toEqual([
@@ -123,26 +134,42 @@ describe('job creation rules', () => {
       'SentJobsheet',
       'SendJobsheetToCustomer',
     ]);
-    const customer = withoutSites();
-    expect(fields).toMatchObject({
+    expect(fields).toEqual({
       CustomerId: 2001,
       SiteId: 0,
       Description: 'Boiler service',
       WorkToBeDone: '<p>Check flue</p>',
-      AddressLatitude: customer.Address!.MarkerLat,
+      StartDate: '2026-03-02T09:00:00+00:00',
+      EndDate: '2026-03-03T17:30:00+00:00',
+      AllDay: true,
+      AddressLatitude: '53.994120',
+      AddressLongitude: '-1.538710',
       AddressString: '14 Larkspur Road, Millbridge, MB4 7QT',
-      ContactId: customer.PrimaryContact!.Id,
+      ContactId: 6101,
       ContactFullName: 'Alison Trewin',
+      ContactMobile: '07700 900101',
+      ContactTelephone: '01632 960201',
       CustomerName: 'Alison Trewin',
+      IsDirty: true,
+      IsPrimaryEngineer: true,
       JobId: -1,
       MasterCustomerId: 3101,
+      PrimaryEngineerName: '',
       Reference: '*New job*',
       Engineers: [{ Id: 'u-1', FirstName: 'Rhys', LastName: 'Penhale' }],
       StatusId: 4,
       StatusName: 'Scheduled',
+      Items: [],
+      Signatures: [],
+      Images: [],
+      TimeEntries: [],
+      Checklists: [],
       Notes: 'N/A',
-      JobTypeName: 'Service',
+      JobTypeId: 2,
+      JobTypeName: 'Breakdown',
       CustomAttributes: [],
+      SentJobsheet: false,
+      SendJobsheetToCustomer: false,
     });
     expect(JSON.stringify(job)).not.toContain('secret');
   });

@@ -10,6 +10,7 @@ import { shownText } from '../../../testing/job-tab-bed';
 import { stubIntersectionObserver } from '../../../testing/jsdom-observers';
 import { useSyncBed } from '../../../testing/sync-bed';
 import { requestsOf } from '../../../testing/stand-in-bed';
+import { RichTextEditorComponent } from '../../components/rich-text-editor/rich-text-editor.component';
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { Customer, CustomerSite } from '../../models/customer';
 import { EventMessage } from '../../models/event-message';
@@ -94,7 +95,7 @@ describe('JobCreatePage', () => {
     bed.byTestId('create-job-name')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: name }, bubbles: true }));
   }
 
-  function pick(bed: Bed, testId: string, value: string): void {
+  function pick(bed: Bed, testId: string, value: string | number): void {
     bed.byTestId(testId)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
   }
 
@@ -112,6 +113,12 @@ describe('JobCreatePage', () => {
 
   it('a save with nothing filled in names both fields and marks them; the form keeps its values', async () => {
     const bed = await open();
+    typeName(bed, 'x');
+    typeName(bed, '');
+    await bed.settle();
+    // A name typed and cleared is marked at once; the customer only after a tap on Save.
+    expect(shownText(bed.byTestId('create-job-name-error'))).toBe('Job name is required');
+    expect(bed.byTestId('create-customer-error')).toBeNull();
     const alert = await save(bed);
     expect(alert.header).toBe('Unable to save job');
     expect(alertMessage(alert)).toBe('The following fields are required:\nCustomer\nJob name');
@@ -126,6 +133,15 @@ describe('JobCreatePage', () => {
 
   it('opens on the stored customers, job types and dates; the site picker shows the primary address first only for a customer with sites', async () => {
     const bed = await open({ overdue: true });
+    const shown = shownText(bed.fixture.nativeElement);
+    const texts = ['Cancel', 'Create job', 'Save', 'Customer', 'Select customer', 'Job name', 'Service', 'Breakdown', 'Work to be done'];
+    const order = [...texts, 'Start date', 'End date', 'All day', 'Start time', 'End time'].map((text) => shown.indexOf(text));
+    expect(
+      order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+      shown,
+    ).toBe(true);
+    const jobType = bed.byTestId('create-job-type') as HTMLIonSelectElement;
+    expect([jobType.label, jobType.interface, jobType.value]).toEqual(['Job type', 'popover', 1]);
     expect(bed.page.jobTypeId).toBe(1);
     expect(bed.pickers()[0].entries.map((c) => c.Id)).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008]);
     expect(bed.pickers()).toHaveLength(1);
@@ -163,7 +179,11 @@ describe('JobCreatePage', () => {
     await bed.settle();
     expect(bed.byTestId('create-start-time')).toBeNull();
     const alert = await save(bed);
-    expect([alert.header, alertMessage(alert)]).toEqual(['Unable to save job', 'Start date and time cannot be after end date and time.']);
+    expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual([
+      'Unable to save job',
+      'Start date and time cannot be after end date and time.',
+      true,
+    ]);
     await tapAlertButton(alert, 'OK');
     expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
   });
@@ -173,16 +193,36 @@ describe('JobCreatePage', () => {
     await chooseCustomer(bed, 2002);
     bed.pickers()[1].picked.emit(bed.pickers()[1].entries.find((s) => s.Id === 3001)!);
     typeName(bed, 'Radiator <b>leak</b>');
+    pick(bed, 'create-job-type', 2);
+    bed.fixture.debugElement.query(By.directive(RichTextEditorComponent)).componentInstance.htmlChange.emit('<p>Bleed it</p>');
+    pick(bed, 'create-start-date-picker', '2027-03-02T00:00:00');
+    pick(bed, 'create-start-time-picker', '2027-01-01T10:15:00');
+    pick(bed, 'create-end-date-picker', '2027-03-04T00:00:00');
+    bed.byTestId('create-all-day')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
     const alert = await save(bed);
     expect([alert.header, alertMessage(alert), alert.backdropDismiss]).toEqual([
       'Saved successfully',
       'This job has now been saved.',
       false,
     ]);
+    expect(bed.events.map((e) => [e.eventName, e.value])).toEqual([
+      ['showLoader', 'Saving job...'],
+      ['hideLoader', undefined],
+    ]);
     const { api } = sync();
     const copies = api.companyJobs(3101).filter((j) => j.Description === 'Radiator <b>leak</b>');
     expect(copies).toHaveLength(1);
-    expect(copies[0]).toMatchObject({ SiteId: 3001, ContactFullName: 'Ola Nwosu', JobTypeId: 1, JobTypeName: 'Service' });
+    expect(copies[0]).toMatchObject({
+      SiteId: 3001,
+      ContactFullName: 'Ola Nwosu',
+      JobTypeId: 2,
+      JobTypeName: 'Breakdown',
+      WorkToBeDone: '<p>Bleed it</p>',
+      AllDay: true,
+    });
+    // The end date moved by hand keeps the time that followed the start; each carries the device's offset.
+    expect(copies[0].StartDate).toMatch(/^2027-03-02T10:15:00[+-]\d\d:\d\d$/);
+    expect(copies[0].EndDate).toMatch(/^2027-03-04T10:15:00[+-]\d\d:\d\d$/);
     const stored = await sync().app.jobsLocal.getJobs();
     expect(stored.map((j: Job) => [j.JobId, j.Reference])).toEqual([[copies[0].JobId, copies[0].Reference]]);
     expect(bed.back).toEqual([]);
@@ -236,13 +276,24 @@ describe('JobCreatePage', () => {
     ]);
   });
 
-  it('a store that fails during the save hides the loader, says the job was not saved and keeps the form', async () => {
+  it.each([
+    {
+      failing: 'the write of the job (a full disk)',
+      fail: () => {
+        sync().device.bridge.failBatches = 1;
+      },
+    },
+    {
+      failing: 'the read of the next job id',
+      fail: () => {
+        sync().app.jobsLocal.getNewJobId = async () => Promise.reject(new Error('database is locked'));
+      },
+    },
+  ])('a store that fails during the save ($failing) hides the loader, says the job was not saved and keeps the form', async ({ fail }) => {
     const bed = await open();
     await chooseCustomer(bed, 2001);
     typeName(bed, 'Kept name');
-    sync().app.jobsLocal.setJob = async () => {
-      throw new Error('disk full');
-    };
+    fail();
     const alert = await save(bed);
     expect([alert.header, alertMessage(alert)]).toEqual([
       'Unable to save job',
@@ -252,6 +303,39 @@ describe('JobCreatePage', () => {
     expect(bed.page.createJobForm.controls['jobName'].value).toBe('Kept name');
     expect(bed.page.customer?.Id).toBe(2001);
     expect(requestsOf(sync().api, 'UpdateJob')).toEqual([]);
+    expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
+  });
+
+  it("the date fields are limited: the start from the first allowed day, the end from the start's day, both to a year ahead", async () => {
+    const bed = await open();
+    const picker = (id: string) => bed.byTestId(id) as HTMLIonDatetimeElement;
+    expect([picker('create-start-date-picker').min, picker('create-start-date-picker').max]).toEqual([bed.page.minDate, bed.page.maxDate]);
+    pick(bed, 'create-start-date-picker', '2027-03-02T00:00:00');
+    await bed.settle();
+    expect([picker('create-end-date-picker').min, picker('create-end-date-picker').max]).toEqual(['2027-03-02', bed.page.maxDate]);
+  });
+
+  it('Cancel goes back to the jobs without storing or asking anything', async () => {
+    const bed = await open();
+    await chooseCustomer(bed, 2001);
+    typeName(bed, 'Not wanted');
+    bed.byTestId('create-cancel')!.click();
+    await bed.settle();
+    expect(bed.back).toEqual(['jobs']);
+    expect(await sync().app.jobsLocal.getJobs()).toEqual([]);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    expect(bed.events).toEqual([]);
+  });
+
+  it('a tap on the editor stops at the editor and scrolls it into view; other taps reach the content', async () => {
+    const bed = await open();
+    const scrolled = vi.spyOn(bed.page, 'scrollToElement').mockResolvedValue();
+    const content = vi.spyOn(bed.page, 'contentClicked');
+    bed.byTestId('create-work-editor')!.click();
+    expect(scrolled.mock.calls).toEqual([['rteWorkToBeDone']]);
+    expect(content).not.toHaveBeenCalled();
+    bed.byTestId('create-job-name')!.click();
+    expect(content).toHaveBeenCalledTimes(1);
   });
 
   it('the pickers cover their opening with the loader and hide it when they open or close', async () => {

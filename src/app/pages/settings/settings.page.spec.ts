@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { heatingCustomers } from '../../../../tools/stand-in-api/seed-customers';
+import { sampleErrorLog } from '../../../testing/error-log-fixture';
 import { alertMessage, removeOverlays, tapAlertButton, waitForAlert } from '../../../testing/ionic-alerts';
 import { FakeKeyboardStyle } from '../../../testing/fake-keyboard-style';
 import { shownText } from '../../../testing/job-tab-bed';
@@ -120,7 +122,10 @@ describe('SettingsPage', () => {
 
   it('outside demo mode the update check is forced with the stored user', async () => {
     const bed = await open();
-    expect(bed.text()).toContain('Check for App updates');
+    expect(bed.text()).toContain(
+      'SettingsAppearanceDark modeDyslexic modeGeneralCheck for App updatesUpdate checkSend database to Corvantis' +
+        'Only use this if requested to by Corvantis technical support.Send database',
+    );
     (bed.fixture.nativeElement.querySelector('[data-testid="settings-update-check"]') as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bed.checks).toEqual([[true, sync().user]]);
@@ -132,8 +137,13 @@ describe('SettingsPage', () => {
     const bed = await open();
     const before = await app.jobsLocal.getSqliteDump();
     const keysBefore = await device.storage.keys();
+    const send = vi.spyOn(app.jobsApi, 'sendDatabase');
     void bed.page.sendDatabase();
     const alert = await waitForAlert('Sent successfully');
+    // The request leaves the screen without the token already, whatever the web layer strips later.
+    const [request, sentWith] = send.mock.calls[0];
+    expect(Object.keys(request.AppUser ?? {})).not.toContain('AuthToken');
+    expect(sentWith).toEqual(user);
     expect([alertMessage(alert), alert.backdropDismiss]).toEqual(['Database successfully sent to Corvantis.', false]);
     await tapAlertButton(alert, 'OK');
     const [dump] = api.state.databaseDumps;
@@ -149,6 +159,22 @@ describe('SettingsPage', () => {
       ['showLoader', 'Sending database...'],
       ['hideLoader', undefined],
     ]);
+  });
+
+  it('the dump carries the stored customers and the queued error logs, which stay queued; every stored value is as before', async () => {
+    const { api, device } = sync();
+    const customers = heatingCustomers().slice(0, 2);
+    const logs = [sampleErrorLog('first'), sampleErrorLog('second')];
+    await device.storage.set('customers', customers);
+    await device.storage.set('errorLogs', logs);
+    const bed = await open();
+    const snapshot = async () => Promise.all((await device.storage.keys()).sort().map(async (key) => [key, await device.storage.get(key)]));
+    const before = await snapshot();
+    void bed.page.sendDatabase();
+    await tapAlertButton(await waitForAlert('Sent successfully'), 'OK');
+    const sent = api.state.databaseDumps[0].body as SendDatabaseRequest;
+    expect([sent.Customers, sent.ErrorLogs]).toEqual([customers, logs]);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([
