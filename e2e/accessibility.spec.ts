@@ -1,8 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { jobsScreen, listLoaded, loginScreen, phone, pullToRefresh, signIn, typeSignIn, writeStoredKey } from './support/app';
 import { opened, seriousViolations } from './support/axe';
-import { isPrimaryOn, openJobWhere } from './support/job-screen';
+import { isPrimaryOn, jobScreen, openFromMore, openJobWhere, showTab, tabOnTop } from './support/job-screen';
 import { oneCompany, standIn, twoCompanies } from './support/stand-in';
 
 test.use(phone);
@@ -41,6 +41,15 @@ for (const dark of [false, true]) {
   });
 }
 
+/** A card over the screen, not a page of its own, and named for what it asks. */
+async function expectNamedCard(page: Page, picker: Locator, name: string): Promise<void> {
+  const box = await picker.locator('.modal-wrapper').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box!.width).toBeLessThan(viewport.width);
+  expect(box!.height).toBeLessThan(viewport.height);
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+}
+
 /** Signs in, in the theme asked for, and waits for the list and the sign-in loader to go. */
 async function onJobsList(page: Page, dark: boolean): Promise<void> {
   await signIn(page, oneCompany.email, oneCompany.password);
@@ -66,12 +75,7 @@ for (const dark of [false, true]) {
       const picker = page.locator('ion-modal.date-picker-modal');
       await opened(picker);
       expect(await seriousViolations(page)).toEqual([]);
-      // A card over the list, not a page of its own, and named for what it asks.
-      const box = await picker.locator('.modal-wrapper').boundingBox();
-      const viewport = page.viewportSize()!;
-      expect(box!.width).toBeLessThan(viewport.width);
-      expect(box!.height).toBeLessThan(viewport.height);
-      await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+      await expectNamedCard(page, picker, 'Choose a date');
     });
 
     test('an alert and the sign-in-expired prompt', async ({ page }) => {
@@ -169,11 +173,159 @@ for (const dark of [false, true]) {
     const editor = page.locator('app-item:not(.ion-page-hidden)');
     await expect(editor.getByTestId('item-description')).toBeVisible();
     expect(await seriousViolations(page), 'item editor, typed by hand').toEqual([]);
+    await editor.getByTestId('item-type').click();
+    const popover = page.locator('ion-popover');
+    await opened(popover);
+    expect(await seriousViolations(page), 'item type popover').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
     await editor.getByTestId('item-mode-repository').click();
     await editor.getByTestId('item-picker').click();
     const picker = page.locator('ion-modal.searchable-picker-modal');
     await opened(picker);
     await expect(picker.getByTestId('item-picker-entry').first()).toBeVisible();
     expect(await seriousViolations(page), 'repository picker').toEqual([]);
+  });
+}
+
+/** Closes the overlay on top as a keyboard user would, and waits until it has gone. */
+async function closeWithEscape(page: Page, overlay: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test.describe(`the later screens' overlays while open, ${theme}`, () => {
+    test("the job screen's sheet, the details' popovers, date picker and multiple choice", async ({ page }) => {
+      await onJobsList(page, dark);
+      await openJobWhere(page, isPrimaryOn);
+      await jobScreen(page).getByTestId('job-tab-more').click();
+      const sheet = page.locator('ion-action-sheet');
+      await opened(sheet);
+      expect(await seriousViolations(page), 'the More sheet').toEqual([]);
+      await closeWithEscape(page, sheet);
+
+      await showTab(page, 'details');
+      const details = tabOnTop(page).getByTestId('job-details-page');
+      await details.getByTestId('details-status').click();
+      const popover = page.locator('ion-popover');
+      await opened(popover);
+      expect(await seriousViolations(page), 'the status popover').toEqual([]);
+      await closeWithEscape(page, popover);
+
+      const dateAttribute = details
+        .getByTestId('details-attribute')
+        .filter({ has: page.locator('.date-value') })
+        .first();
+      await dateAttribute.click();
+      const picker = page.locator('ion-modal.date-picker-modal', { has: page.getByTestId('details-date-picker') });
+      await opened(picker);
+      expect(await seriousViolations(page), 'the date picker').toEqual([]);
+      await expectNamedCard(page, picker, 'Choose a date');
+      await closeWithEscape(page, picker);
+
+      await details
+        .getByTestId('details-attribute')
+        .filter({ has: page.locator('ion-select[interface="popover"]') })
+        .first()
+        .locator('ion-select')
+        .click();
+      await opened(popover);
+      expect(await seriousViolations(page), 'a choice popover').toEqual([]);
+      await closeWithEscape(page, popover);
+
+      // The multiple choice opens as the framework's default, an alert.
+      await details
+        .getByTestId('details-attribute')
+        .filter({ has: page.locator('ion-select:not([interface])') })
+        .first()
+        .locator('ion-select')
+        .click();
+      const choices = page.locator('ion-alert');
+      await opened(choices);
+      expect(await seriousViolations(page), 'a multiple choice').toEqual([]);
+    });
+
+    test("the images and signatures sheets and the customer's name prompt", async ({ page }) => {
+      await onJobsList(page, dark);
+      await openJobWhere(page, isPrimaryOn);
+      await openFromMore(page, 'Images');
+      await tabOnTop(page).getByTestId('add-image').click();
+      const sheet = page.locator('ion-action-sheet');
+      await opened(sheet);
+      expect(await seriousViolations(page), 'the image source sheet').toEqual([]);
+      await closeWithEscape(page, sheet);
+
+      await showTab(page, 'signatures');
+      await tabOnTop(page).getByTestId('add-signature').click();
+      await opened(sheet);
+      expect(await seriousViolations(page), 'the signature type sheet').toEqual([]);
+      await sheet.getByRole('button', { name: 'Customer' }).click();
+      const prompt = page.locator('ion-alert');
+      await opened(prompt);
+      expect(await seriousViolations(page), 'the name prompt').toEqual([]);
+    });
+
+    test("the time entry editor's popover and its date and time pickers", async ({ page }) => {
+      await onJobsList(page, dark);
+      await openJobWhere(page, isPrimaryOn);
+      await openFromMore(page, 'Time entries');
+      await tabOnTop(page).getByTestId('times-add').click();
+      const editor = page.locator('app-time-entry:not(.ion-page-hidden)');
+      await editor.getByTestId('time-engineer').click();
+      const popover = page.locator('ion-popover');
+      await opened(popover);
+      expect(await seriousViolations(page), 'the engineer popover').toEqual([]);
+      await closeWithEscape(page, popover);
+
+      for (const [button, name] of [
+        ['time-start-date', 'Start date'],
+        ['time-end-time', 'End time'],
+      ]) {
+        await editor.getByTestId(button).click();
+        const picker = page.getByRole('dialog', { name });
+        await opened(picker);
+        expect(await seriousViolations(page), name).toEqual([]);
+        await closeWithEscape(page, page.locator('ion-modal:not(.overlay-hidden)'));
+      }
+    });
+
+    test('job creation: its alert, its popover and a date picker', async ({ page }) => {
+      await onJobsList(page, dark);
+      await jobsScreen(page).getByTestId('jobs-add').click();
+      const create = page.locator('app-job-create:not(.ion-page-hidden)');
+      await expect(create.getByTestId('job-create-page')).toBeVisible();
+      await create.getByTestId('create-save').click();
+      const alert = page.locator('ion-alert');
+      await opened(alert);
+      expect(await seriousViolations(page), 'the alert').toEqual([]);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+
+      await create.getByTestId('create-job-type').click();
+      const popover = page.locator('ion-popover');
+      await opened(popover);
+      expect(await seriousViolations(page), 'the job type popover').toEqual([]);
+      await closeWithEscape(page, popover);
+
+      await create.getByTestId('create-start-time').click();
+      const picker = page.getByRole('dialog', { name: 'Start time' });
+      await opened(picker);
+      expect(await seriousViolations(page), 'the start time picker').toEqual([]);
+    });
+
+    test("the settings screen's alert", async ({ page }) => {
+      await onJobsList(page, dark);
+      await jobsScreen(page).locator('ion-menu-button').click();
+      await page.getByTestId('menu-settings').click();
+      const settings = page.locator('app-settings:not(.ion-page-hidden)');
+      await settings.getByTestId('settings-send-database').click();
+      const alert = page.locator('ion-alert');
+      await opened(alert);
+      await expect(alert.locator('.alert-title')).toHaveText('Sent successfully');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }

@@ -2,13 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
 
 /**
- * What the framework's calendar draws inside its own shadow root and the app cannot change: the
- * chosen day's button carries `aria-selected` (allowed only on grid cells, options and tabs), and
- * the month-and-year button's label is not its visible text. Only these two, only there.
+ * What the framework draws itself and the app cannot change. Its calendar (the picker found by its
+ * tag or by the app's id for it), inside its own shadow root: the chosen day's button carries `aria-selected` (allowed only on grid cells, options and
+ * tabs), and the month-and-year button's label is not its visible text. Its select popover: the
+ * choices' radio group sits in a list that takes only list items. Only these, only there.
  */
-const CALENDAR_INTERNALS: Record<string, RegExp> = {
-  'aria-allowed-attr': /^ion-datetime \.calendar-day-active$/,
-  'label-content-name-mismatch': /^ion-datetime \.calendar-month-year-toggle$/,
+const FRAMEWORK_INTERNALS: Record<string, RegExp> = {
+  'aria-allowed-attr': /^(ion-datetime|#[\w-]+) \.calendar-day-active\b/,
+  'label-content-name-mismatch': /^(ion-datetime|#[\w-]+) \.calendar-month-year-toggle\b/,
+  'aria-required-children': /^ion-select-popover > ion-list$/,
 };
 
 /** The violations a person relying on assistive technology would be stopped by. */
@@ -33,7 +35,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       ...violation,
-      nodes: violation.nodes.filter((node) => !CALENDAR_INTERNALS[violation.id]?.test(node.target.flat().join(' '))),
+      nodes: violation.nodes.filter((node) => !FRAMEWORK_INTERNALS[violation.id]?.test(node.target.flat().join(' '))),
     }))
     .filter((violation) => violation.nodes.length > 0)
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { ItemPage } from './item.page';
+import { NamedPopoverPipe } from '../../pipes/named-popover.pipe';
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: ItemPage }])],
@@ -31,6 +32,7 @@ export class ItemPageRoutingModule {}
 @NgModule({
   imports: [
     CommonModule,
+    NamedPopoverPipe,
     ReactiveFormsModule,
     ItemPageRoutingModule,
     SearchablePickerComponent,

@@ -20,10 +20,12 @@ import { RichTextEditorModule } from '../../components/rich-text-editor/rich-tex
 import { SearchablePickerComponent } from '../../components/searchable-picker/searchable-picker.component';
 import { JobCreatePageRoutingModule } from './job-create-routing.module';
 import { JobCreatePage } from './job-create.page';
+import { NamedPopoverPipe } from '../../pipes/named-popover.pipe';
 
 @NgModule({
   imports: [
     CommonModule,
+    NamedPopoverPipe,
     DateTimePickersModule,
     FormsModule,
     ReactiveFormsModule,

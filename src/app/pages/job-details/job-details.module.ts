@@ -18,10 +18,12 @@ import { ComponentsModule } from '../../components/components.module';
 import { RichTextEditorModule } from '../../components/rich-text-editor/rich-text-editor.module';
 import { JobDetailsPageRoutingModule } from './job-details-routing.module';
 import { JobDetailsPage } from './job-details.page';
+import { NamedPopoverPipe } from '../../pipes/named-popover.pipe';
 
 @NgModule({
   imports: [
     CommonModule,
+    NamedPopoverPipe,
     ComponentsModule,
     RichTextEditorModule,
     JobDetailsPageRoutingModule,

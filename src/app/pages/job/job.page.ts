@@ -259,6 +259,8 @@ export class JobPage implements OnInit, OnDestroy, LeaveGuarded {
   async moreOptions(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create(
       plainOverlay({
+        // No visible title: the sheet is a dialog and is named for what it offers.
+        htmlAttributes: { 'aria-label': 'More' },
         buttons: [
           ...MORE_TABS.map((tab) => ({ text: tab.text, icon: tab.icon, handler: () => void this.navCtrl.navigateForward(tab.route) })),
           { text: 'Cancel', role: 'cancel' },

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DateTimePickersModule } from '../../components/date-time-pickers/date-time-pickers.module';
 import { TimeEntryPage } from './time-entry.page';
+import { NamedPopoverPipe } from '../../pipes/named-popover.pipe';
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: TimeEntryPage }])],
@@ -26,6 +27,7 @@ export class TimeEntryPageRoutingModule {}
 @NgModule({
   imports: [
     CommonModule,
+    NamedPopoverPipe,
     DateTimePickersModule,
     TimeEntryPageRoutingModule,
     IonHeader,

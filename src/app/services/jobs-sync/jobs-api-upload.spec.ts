@@ -1,5 +1,5 @@
 import { Job, JobImage } from '../../models/job';
-import { deviceJob, devicePicture, requestsOf, useSyncBed } from '../../../testing/sync-bed';
+import { deviceJob, devicePicture, pause, requestsOf, useSyncBed } from '../../../testing/sync-bed';
 
 const SEED_JOB = 40101;
 
@@ -155,6 +155,23 @@ describe('JobsApiService uploads', () => {
     ]);
     expect(stored!.Images!.map((i) => i.IsDirty)).toEqual([true, false]);
     expect(stored!.IsDirty).toBe(true);
+  });
+
+  it("a picture's 401 that arrives after a sign-out raises no sign-in-expired prompt", async () => {
+    const { app, api, user } = bed();
+    await saveEdited(SEED_JOB, (job) => {
+      job.Images = [devicePicture(SEED_JOB, -1, 'One')];
+    });
+    // The server is slow with the picture; meanwhile the engineer signs out and the token ends.
+    api.fault({ host: 'both', operation: 'UpdateImage', fault: { kind: 'delay', ms: 200 } });
+    const upload = app.jobsApi.updateJob(SEED_JOB, user);
+    await pause(60);
+    app.epochs.begin();
+    api.expireToken(user.AuthToken!);
+
+    await upload;
+    expect(requestsOf(api, 'UpdateImage').map((u) => u.status)).toContain(401);
+    expect(app.events.filter((e) => e.eventName === 'unAuthorized')).toEqual([]);
   });
 
   it('delivers null at once, without a request, for no user or the demo user', async () => {
