@@ -54,6 +54,7 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDest
   /** The field was tapped; the list opens next (a caller may show a loader meanwhile). */
   @Output() readonly pickerClick = new EventEmitter<void>();
   @Output() readonly pickerOpen = new EventEmitter<void>();
+  /** The list closed, or failed to open: a caller's loader must go either way. */
   @Output() readonly pickerClose = new EventEmitter<void>();
   @Output() readonly picked = new EventEmitter<T>();
 
@@ -73,8 +74,8 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDest
   }
   private viewport?: CdkVirtualScrollViewport;
   private sizeWatch?: ResizeObserver;
+  @ViewChild(IonModal) private modal?: IonModal;
 
-  protected isOpen = false;
   protected shown: readonly T[] = [];
   protected readonly rowPx = PICKER_ROW_PX;
   private filter = new PickerFilter<T>([], (e) => this.entryText(e));
@@ -88,10 +89,25 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDest
     this.sizeWatch?.disconnect();
   }
 
-  protected open(): void {
+  /**
+   * The modal is presented by call rather than through its `isOpen` input: a presentation that
+   * fails (the list's template throwing as it is built, say) is then seen here, and reported as
+   * a close, so the loader the caller showed on the tap does not stay up over the screen.
+   */
+  protected async open(): Promise<void> {
     this.pickerClick.emit();
     this.shown = this.filter.entries;
-    this.isOpen = true;
+    try {
+      if (!this.modal) throw new Error('The picker has no list to open.');
+      await this.modal.present();
+    } catch (error) {
+      console.warn('The picker could not open.', error);
+      this.pickerClose.emit();
+    }
+  }
+
+  protected close(): void {
+    void this.modal?.dismiss();
   }
 
   protected didPresent(): void {
@@ -101,7 +117,6 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDest
   }
 
   protected didDismiss(): void {
-    this.isOpen = false;
     this.pickerClose.emit();
   }
 
@@ -112,7 +127,7 @@ export class SearchablePickerComponent<T = unknown> implements OnChanges, OnDest
 
   protected choose(entry: T): void {
     this.picked.emit(entry);
-    this.isOpen = false;
+    this.close();
   }
 
   protected trackKey = (_index: number, entry: T): unknown => this.entryKey(entry);

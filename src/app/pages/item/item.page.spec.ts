@@ -134,6 +134,18 @@ describe('ItemPage', () => {
     ]);
   });
 
+  it('a picker whose list fails to open takes its loader away', async () => {
+    const bed = await openEditor(tabJob({ Items: [] }), 0, { repositoryOnly: true });
+    const modal = bed.byTestId('item-picker')!.parentElement!.querySelector('ion-modal') as HTMLIonModalElement;
+    const present = vi.spyOn(modal, 'present').mockRejectedValue(new Error('the list could not be built'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed.byTestId('item-picker')!.click();
+    await bed.settle();
+    expect(present).toHaveBeenCalled();
+    expect(bed.events.map((e) => e.eventName).filter((n) => n.endsWith('Loader'))).toEqual(['showLoader', 'hideLoader']);
+    warn.mockRestore();
+  });
+
   it.each([
     ['a repository item still in the repository opens picked', { ItemId: 100 }, {}, 'repository', true],
     ['an item whose entry has gone opens typed by hand', { ItemId: 999 }, {}, 'new', true],
