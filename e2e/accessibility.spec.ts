@@ -226,15 +226,24 @@ for (const dark of [false, true]) {
       await expectNamedCard(page, picker, 'Choose a date');
       await closeWithEscape(page, picker);
 
-      await details
+      const single = details
         .getByTestId('details-attribute')
         .filter({ has: page.locator('ion-select[interface="popover"]') })
         .first()
-        .locator('ion-select')
-        .click();
+        .locator('ion-select');
+      await single.click();
       await opened(popover);
       expect(await seriousViolations(page), 'a choice popover').toEqual([]);
-      await closeWithEscape(page, popover);
+      // The empty choice is a blank row to the eye and "None" to the ear; chosen, the select
+      // shows its placeholder.
+      const empty = popover.getByRole('radio', { name: 'None' });
+      const labelColour = await empty.evaluate((radio) => getComputedStyle(radio.shadowRoot!.querySelector('[part="label"]')!).color);
+      expect(labelColour).toBe('rgba(0, 0, 0, 0)');
+      await empty.click();
+      await expect(popover).toBeHidden();
+      await expect
+        .poll(() => single.evaluate((select) => select.shadowRoot!.querySelector('[part~="text"]')?.textContent))
+        .toBe('Please select');
 
       // The multiple choice opens as the framework's default, an alert.
       await details
