@@ -53,15 +53,27 @@ describe('JobImagesPage', () => {
     'a camera picture beside an $name image joins with the user limits, marks the job and its name field takes the focus',
     async ({ date, order, focused }) => {
       await open([serverImage(101, date)]);
-      camera.pictures.push('BBBB');
-      await bed.page.getImage('camera', user);
-      expect(camera.asked).toEqual([{ source: 'camera', limits: { quality: 70, maxWidth: 1280, maxHeight: 960 } }]);
-      expect(job().Images!.map((i) => i.Id)).toEqual(order);
-      expect(job().Edited).toBe(true);
-      await bed.settle();
-      const focus = bed.page.inputs!.toArray().map((input) => vi.spyOn(input, 'setFocus').mockResolvedValue(undefined));
-      await new Promise((resolve) => setTimeout(resolve, NEW_IMAGE_FOCUS_MS + 50));
-      expect(focus.map((spy) => spy.mock.calls.length)).toEqual(order.map((_, i) => (i === focused ? 1 : 0)));
+      // Every field's focus is recorded from the start: on a busy machine the rows' fields may be
+      // drawn only just before the focus lands.
+      const focusedFields: IonInput[] = [];
+      const setFocus = vi.spyOn(IonInput.prototype, 'setFocus').mockImplementation(async function (this: IonInput) {
+        focusedFields.push(this);
+      });
+      try {
+        camera.pictures.push('BBBB');
+        await bed.page.getImage('camera', user);
+        expect(camera.asked).toEqual([{ source: 'camera', limits: { quality: 70, maxWidth: 1280, maxHeight: 960 } }]);
+        expect(job().Images!.map((i) => i.Id)).toEqual(order);
+        expect(job().Edited).toBe(true);
+        await bed.settle();
+        await vi.waitFor(() => expect(focusedFields).toHaveLength(1), { timeout: NEW_IMAGE_FOCUS_MS + 2000 });
+        const inputs = bed.page.inputs!.toArray();
+        expect(inputs.map((input) => focusedFields.filter((f) => f === input).length)).toEqual(
+          order.map((_, i) => (i === focused ? 1 : 0)),
+        );
+      } finally {
+        setFocus.mockRestore();
+      }
     },
   );
 
