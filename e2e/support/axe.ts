@@ -3,9 +3,10 @@ import { expect, Locator, Page } from '@playwright/test';
 
 /**
  * What the framework draws itself and the app cannot change. Its calendar (the picker found by its
- * tag or by the app's id for it), inside its own shadow root: the chosen day's button carries `aria-selected` (allowed only on grid cells, options and
- * tabs), and the month-and-year button's label is not its visible text. Its select popover: the
- * choices' radio group sits in a list that takes only list items. Only these, only there.
+ * tag, or by the app's id for it), inside its own shadow root: the chosen day's button carries
+ * `aria-selected` (allowed only on grid cells, options and tabs), and the month-and-year button's
+ * label is not its visible text. Its select popover: the choices' radio group sits in a list that
+ * takes only list items. Only these, only there.
  */
 const FRAMEWORK_INTERNALS: Record<string, RegExp> = {
   'aria-allowed-attr': /^(ion-datetime|#[\w-]+) \.calendar-day-active\b/,
