@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { alertOnTop, jobsScreen, listLoaded, onTop, phone, pullToRefresh, signIn, fieldIn } from './support/app';
 import { opened, seriousViolations } from './support/axe';
+import { monthAndYear } from './support/month-names';
 import { oneCompany, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -52,13 +53,13 @@ async function pickNextMonthDay(page: Page, field: string, day: number): Promise
   await createScreen(page).getByTestId(field).click();
   const picker = page.getByTestId(`${field}-picker`);
   await expect(picker).toBeVisible();
-  const month = target.toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  const month = monthAndYear(target);
   const inView = picker.locator('.calendar-month-year');
   // It opens on the month of its value (this month, or the next one once a day of it was picked)
   // and reuses its month elements as it scrolls: each step waits until its month is the one in view.
   const value = (await picker.evaluate((element: HTMLIonDatetimeElement) => element.value)) as string;
   const [year, monthNumber] = value.split('-').map(Number);
-  const opensOn = new Date(year, monthNumber - 1, 1).toLocaleString('en-GB', { month: 'long', year: 'numeric' });
+  const opensOn = monthAndYear(new Date(year, monthNumber - 1, 1));
   await expect(inView).toContainText(opensOn);
   if (opensOn !== month) await picker.locator('.calendar-next-prev ion-button').last().click();
   await expect(inView).toContainText(month);

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { chooseFilter, filterCaption, jobsScreen, listed, listLoaded, overdueListed, phone, pullToRefresh, signIn } from './support/app';
+import { shortMonthName } from './support/month-names';
 import { defaultSeed, Job, oneCompany, operations, SeedData, seedJobsOf, standIn } from './support/stand-in';
 
 test.use(phone);
@@ -37,16 +38,13 @@ function expectedOverdue(jobs: Job[]): string[] {
     .map((job) => job.Description ?? '');
 }
 
-// The captions' month names as the app writes them ("Do MMM YYYY"), fixed here rather than taken
-// from the machine's locale data, which changes between versions ("Sep" or "Sept").
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
+// The captions as the app writes them ("Do MMM YYYY").
 function caption(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const d = day.getDate();
   const suffix = d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : d % 10 === 3 && d !== 13 ? 'rd' : 'th';
-  return `${d}${suffix} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  return `${d}${suffix} ${shortMonthName(day.getMonth())} ${day.getFullYear()}`;
 }
 
 /** Picks a day in the date picker the filter opens. */
